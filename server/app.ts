@@ -1,0 +1,95 @@
+import type { Db } from './db.ts'
+import type { ApiRequest, Endpoint, Registry } from './kit.ts'
+// The local backend: a small stateful server of the app's API, for development and browser tests.
+import { Hono } from 'hono'
+import { createDb } from './db.ts'
+import { registerAll } from './routes/index.ts'
+
+function decodeForm(text: string, into: Record<string, string | string[]>): void {
+  for (const [rawKey, value] of new URLSearchParams(text)) {
+    if (rawKey.endsWith('[]')) {
+      const key = rawKey.slice(0, -2)
+      const prev = into[key]
+      into[key] = Array.isArray(prev) ? [...prev, value] : [value]
+    }
+    else {
+      into[rawKey] = value
+    }
+  }
+}
+
+export interface Backend {
+  app: Hono
+  db: Db
+  endpoints: Registry
+}
+
+export function createBackend(): Backend {
+  const db = createDb()
+  const endpoints: Registry = new Map()
+  registerAll(endpoints)
+  const app = new Hono()
+
+  app.get('/uploads/:id', (c) => {
+    const up = db.uploads.get(c.req.param('id'))
+    if (!up)
+      return c.notFound()
+    return c.body(up.bytes as unknown as ArrayBuffer, 200, { 'content-type': up.type })
+  })
+
+  app.all('/api/*', async (c) => {
+    const path = c.req.path.slice('/api/'.length)
+    const endpoint: Endpoint | undefined = endpoints.get(path)
+    const fields: Record<string, string | string[]> = {}
+    decodeForm(new URL(c.req.url).search, fields)
+    let json: unknown
+    let file: ApiRequest['file']
+    const type = c.req.header('content-type') ?? ''
+    if (c.req.method !== 'GET') {
+      if (type.includes('multipart/form-data')) {
+        const form = await c.req.formData()
+        for (const [k, v] of form.entries()) {
+          if (typeof v === 'string')
+            fields[k] = v
+          else
+            file = { name: v.name, type: v.type || 'application/octet-stream', bytes: new Uint8Array(await v.arrayBuffer()) }
+        }
+      }
+      else {
+        const body = await c.req.text()
+        if (type.includes('x-www-form-urlencoded')) {
+          decodeForm(body, fields)
+        }
+        else if (body) {
+          try {
+            json = JSON.parse(body)
+          }
+          catch {
+            decodeForm(body, fields)
+          }
+        }
+      }
+    }
+    const bodyToken = typeof fields.token === 'string' ? fields.token : ''
+    const jsonToken = (json as { token?: string } | undefined)?.token ?? ''
+    const header = c.req.header('authorization')?.replace(/^Bearer\s*/i, '') ?? ''
+    const token = bodyToken || jsonToken || header
+    const userId = db.sessions.get(token)
+    const req: ApiRequest = {
+      method: c.req.method,
+      fields,
+      json,
+      file,
+      token,
+      user: db.users.find(u => u.id === userId),
+      db,
+      origin: new URL(c.req.url).origin,
+    }
+    if (!endpoint)
+      return c.json({ code: 404, message: `未知接口 ${path}`, data: null }, 404)
+    const reply = await endpoint(req)
+    return c.json('raw' in reply ? reply.raw as object : reply)
+  })
+
+  return { app, db, endpoints }
+}

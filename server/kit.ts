@@ -1,0 +1,59 @@
+// The local backend's small toolkit: the answer envelope and the request as endpoints see it.
+import type { Db, User } from './db.ts'
+
+export interface ApiRequest {
+  method: string
+  /** Form body, query and multipart text fields together; lists written as `key[]` come back as arrays. */
+  fields: Record<string, string | string[]>
+  /** A JSON body, when one was sent. */
+  json?: unknown
+  file?: { name: string, type: string, bytes: Uint8Array }
+  /** The token from the body, the query or the Authorization header, in that order. */
+  token: string
+  user?: User
+  db: Db
+  /** The origin the request came in on, for links back to this server. */
+  origin: string
+}
+
+export interface Reply {
+  code: number | string
+  message: string
+  data?: unknown
+  [extra: string]: unknown
+}
+
+export type Endpoint = (req: ApiRequest) => Reply | Promise<Reply> | { raw: unknown }
+
+export const ok = (data?: unknown, message = '请求成功'): Reply => ({ code: 200, message, data })
+export const refuse = (message: string, code = 300): Reply => ({ code, message, data: null })
+export const NOT_SIGNED_IN = (): Reply => ({ code: 301, message: '请先登录', data: null })
+
+export function text(req: ApiRequest, key: string): string {
+  const v = req.fields[key]
+  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '')
+}
+
+export function num(req: ApiRequest, key: string, fallback = 0): number {
+  const n = Number(text(req, key))
+  return Number.isFinite(n) && text(req, key) !== '' ? n : fallback
+}
+
+export function list(req: ApiRequest, key: string): string[] {
+  const v = req.fields[key]
+  return v === undefined ? [] : Array.isArray(v) ? v : [v]
+}
+
+/** Page `page` of `rows` with `limit` rows a page (1-based). */
+export function pageOf<T>(req: ApiRequest, rows: T[], defaultLimit = 10): T[] {
+  const page = Math.max(1, num(req, 'page', 1))
+  const limit = Math.max(1, num(req, 'limit', defaultLimit))
+  return rows.slice((page - 1) * limit, page * limit)
+}
+
+/** Runs `fn` for a signed-in user, or answers 301. */
+export function signedIn(fn: (req: ApiRequest & { user: User }) => ReturnType<Endpoint>): Endpoint {
+  return req => (req.user ? fn(req as ApiRequest & { user: User }) : NOT_SIGNED_IN())
+}
+
+export type Registry = Map<string, Endpoint>

@@ -1,0 +1,19 @@
+import type { Plugin } from 'vite'
+// Serves the local backend inside Vite's dev server, so `npm start` is one process.
+import { getRequestListener } from '@hono/node-server'
+import { createBackend } from './app.ts'
+
+export function localBackendPlugin(): Plugin {
+  return {
+    name: 'velmora-local-backend',
+    configureServer(server) {
+      const listener = getRequestListener(createBackend().app.fetch)
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.startsWith('/api/') || req.url?.startsWith('/uploads/'))
+          void listener(req, res)
+        else
+          next()
+      })
+    },
+  }
+}

@@ -1,0 +1,49 @@
+import type { UploadFile } from './http'
+// Picking and previewing pictures. In a browser the album is a file chooser; a native build
+// swaps in the phone's album and camera.
+import { record, takeNext } from './control'
+
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: Array<'original' | 'compressed'>
+  sourceType?: Array<'album' | 'camera'>
+}
+
+function pickFiles(opts: ChooseImageOptions): Promise<UploadFile[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = (opts.count ?? 9) > 1
+    if (opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera')
+      input.setAttribute('capture', 'environment')
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, opts.count ?? 9)
+      resolve(files.map(f => ({ name: f.name, blob: f })))
+    })
+    input.addEventListener('cancel', () => resolve([]))
+    input.click()
+  })
+}
+
+/** Answers the picked pictures; an empty list when the user cancels. */
+export async function chooseImage(opts: ChooseImageOptions = {}): Promise<UploadFile[]> {
+  record('media', 'chooseImage', opts)
+  const told = takeNext<UploadFile[] | { name: string, type?: string, content?: string }[]>('media.chooseImage')
+  if (told) {
+    return told.value.map(f => ('blob' in f ? f : { name: f.name, blob: new Blob([f.content ?? 'picture'], { type: f.type ?? 'image/png' }) }))
+  }
+  return pickFiles(opts)
+}
+
+export interface PreviewOptions {
+  urls: string[]
+  current?: string | number
+}
+
+export async function previewImage(opts: PreviewOptions): Promise<void> {
+  record('media', 'previewImage', opts)
+  const { showImagePreview } = await import('./image-preview')
+  const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+  showImagePreview(opts.urls, start)
+}

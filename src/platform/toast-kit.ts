@@ -1,0 +1,4 @@
+import { closeToast, showLoadingToast, showToast } from 'vant/es/toast'
+import 'vant/es/toast/style'
+
+export { closeToast, showLoadingToast, showToast }

@@ -1,0 +1,29 @@
+// Deployment values, read from the build's environment (see .env for the local defaults).
+const env = import.meta.env
+
+function base(url: string | undefined): string {
+  const u = url || '/'
+  return u.endsWith('/') ? u : `${u}/`
+}
+
+export const settings = {
+  apiBaseUrl: base(env.VITE_API_BASE_URL),
+  imAppId: env.VITE_IM_SDK_APP_ID ?? '',
+  kefuSubdomain: env.VITE_KEFU_SUBDOMAIN ?? '',
+  kefuAppKey: env.VITE_KEFU_APP_KEY ?? '',
+  kefuAgentId: env.VITE_KEFU_AGENT_ID ?? '',
+  captchaId: env.VITE_CAPTCHA_ID ?? '',
+  qqGroup: env.VITE_QQ_GROUP ?? '',
+  /** A build for a real deployment leaves the platform test object out. */
+  realDeployment: env.VITE_REAL_DEPLOYMENT === 'true',
+}
+
+/** The endpoint's address: the API base URL, "api/" and the path. */
+export function apiUrl(path: string): string {
+  return `${settings.apiBaseUrl}api/${path}`
+}
+
+/** The API's origin, with a relative base URL resolved against the app's own address. */
+export function apiOrigin(): string {
+  return new URL(settings.apiBaseUrl, location.href).origin
+}

@@ -1,0 +1,7 @@
+import type { ApiMixin } from './shell/request'
+
+declare module 'vue' {
+  interface ComponentCustomProperties extends ApiMixin {}
+}
+
+export {}

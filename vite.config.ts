@@ -1,0 +1,21 @@
+import { fileURLToPath, URL } from 'node:url'
+import { VantResolver } from '@vant/auto-import-resolver'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { defineConfig } from 'vite'
+import { rpxPlugin } from './build/rpx.ts'
+import { localBackendPlugin } from './server/vite-plugin.ts'
+
+export default defineConfig(({ command }) => ({
+  plugins: [
+    vue(),
+    // Vant per component, each with its own styles; never the whole kit.
+    Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
+    command === 'serve' && !process.env.VITEST ? localBackendPlugin() : null,
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  // Pictures and documents are served from /static, as the pages name them.
+  publicDir: 'build/public',
+  build: { target: 'es2020', sourcemap: false },
+}))
