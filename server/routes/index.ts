@@ -1,10 +1,12 @@
 import type { Registry } from '../kit.ts'
-import { register as market } from './market.ts'
-import { register as session } from './session.ts'
+import { register as ban } from './ban.ts'
+import { register as home } from './home.ts'
+import { register as im } from './im.ts'
+import { register as lists } from './lists.ts'
+import { register as login } from './login.ts'
 import { register as shell } from './shell.ts'
+import { register as update } from './update.ts'
 
 export function registerAll(r: Registry): void {
-  shell(r)
-  session(r)
-  market(r)
+  for (const area of [shell, im, login, ban, update, home, lists]) area(r)
 }

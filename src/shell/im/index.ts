@@ -7,3 +7,5 @@ export interface SignInOptions {
 export async function signInIm(_opts: SignInOptions): Promise<void> {
   console.error('[im] messaging sign-in is not built yet')
 }
+
+export async function signOutIm(): Promise<void> {}
