@@ -147,7 +147,8 @@ export function uploadFile<T = unknown>(url: string, file: UploadFile, fileField
   const body = new FormData()
   for (const [k, v] of Object.entries(formData))
     body.append(k, v)
-  body.append(fileField, file.blob, file.name)
+  const part = file.blob instanceof File && file.blob.name === file.name ? file.blob : new File([file.blob], file.name, { type: file.blob.type })
+  body.append(fileField, part, file.name)
   return request<T>({ url, method: 'POST', header: {}, body })
 }
 

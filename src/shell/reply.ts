@@ -92,7 +92,7 @@ export function redirectIfBanned(reply: ApiReply | undefined): boolean {
   if (!isCode(reply, 500))
     return false
   setStorage('xinxi', reply)
-  void reLaunch(BAN_PAGE)
+  reLaunch(BAN_PAGE).catch(() => undefined)
   return true
 }
 

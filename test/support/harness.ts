@@ -91,10 +91,17 @@ export class FakeBackend {
       }
       for (const [k, v] of Object.entries(parseQuery(u.search))) rec.fields[k] = v
       if (typeof req.body === 'string') {
-        if (rec.headers['content-type']?.includes('x-www-form-urlencoded'))
+        if (rec.headers['content-type']?.includes('json') || !rec.headers['content-type']) {
+          try {
+            rec.json = JSON.parse(req.body)
+          }
+          catch {
+            Object.assign(rec.fields, parseQuery(req.body))
+          }
+        }
+        else {
           Object.assign(rec.fields, parseQuery(req.body))
-        else
-          rec.json = JSON.parse(req.body)
+        }
       }
       else if (req.body instanceof FormData) {
         for (const [k, v] of req.body.entries()) {

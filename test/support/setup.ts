@@ -7,11 +7,12 @@ import { resetRuntime } from '@/platform/runtime/router'
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
-  localStorage.clear()
+  globalThis.localStorage?.clear()
   platformControl.reset()
 })
 
 afterEach(() => {
   resetRuntime()
-  document.body.innerHTML = ''
+  if (globalThis.document)
+    document.body.innerHTML = ''
 })
