@@ -93,16 +93,26 @@ describe('a destroyed page', () => {
     expect(backend.sent('taskdata')).toHaveLength(1)
   })
 
-  it('drops an answer that arrives after its page is gone', async () => {
+  it('still handles an answer that arrives after its page is gone, but asks no more', async () => {
+    const backend = new FakeBackend()
+    const held = backend.hold('taskdata', { code: 200, data: { buy: 1, sell: 0, appeal: 0 } })
+    await open(backend)
+    await reLaunch('/pages/login/login')
+    await settle()
+    held.release()
+    await later(POLL * 2)
+    expect(backend.sent('taskdata')).toHaveLength(1)
+  })
+
+  it('shows a late refusal over the page now shown', async () => {
     const backend = new FakeBackend()
     const held = backend.hold('taskdata', { code: 301, message: '请先登录' })
     const { app } = await open(backend)
     await reLaunch('/pages/login/login')
     await settle()
     held.release()
-    await later(POLL)
-    expect(app.toasts()).toEqual([])
-    expect(backend.sent('taskdata')).toHaveLength(1)
+    await settle()
+    expect(app.toasts()).toEqual(['请先登录'])
   })
 })
 
