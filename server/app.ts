@@ -4,6 +4,7 @@ import type { ApiRequest, Endpoint, Registry } from './kit.ts'
 import { Hono } from 'hono'
 import { createDb } from './db.ts'
 import { registerAll } from './routes/index.ts'
+import { registerPages } from './routes/login.ts'
 
 function decodeForm(text: string, into: Record<string, string | string[]>): void {
   for (const [rawKey, value] of new URLSearchParams(text)) {
@@ -29,6 +30,7 @@ export function createBackend(): Backend {
   const endpoints: Registry = new Map()
   registerAll(endpoints)
   const app = new Hono()
+  registerPages(app)
 
   app.get('/uploads/:id', (c) => {
     const up = db.uploads.get(c.req.param('id'))

@@ -9,6 +9,7 @@ export interface PlatformCall {
 
 const calls: PlatformCall[] = []
 const scripted = new Map<string, unknown[]>()
+const resetHooks: Array<() => void> = []
 
 export function record(service: string, method: string, ...args: unknown[]): void {
   calls.push({ service, method, args })
@@ -35,7 +36,20 @@ export const platformControl = {
   reset(): void {
     calls.length = 0
     scripted.clear()
+    for (const hook of resetHooks) hook()
   },
+}
+
+/** A stand-in with state of its own (the messaging stand-in) returns to its start on every reset. */
+export function onReset(hook: () => void): void {
+  resetHooks.push(hook)
+}
+
+/** A stand-in's own scripting, reachable as `platformControl.<name>` (`window.__velmoraPlatform.im`). */
+export function addSection(name: string, section: object): void {
+  if (name === 'next' || name === 'calls' || name === 'reset')
+    throw new Error(`"${name}" is the platform control's own`)
+  Object.assign(platformControl, { [name]: section })
 }
 
 export type PlatformControl = typeof platformControl

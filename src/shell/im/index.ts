@@ -1,11 +1,7 @@
-// The messaging sign-in is built with the messaging client; until then the launch copy has nothing to sign in to.
-export interface SignInOptions {
-  delayMs: number
-  removeAtZero: boolean
-}
-
-export async function signInIm(_opts: SignInOptions): Promise<void> {
-  console.error('[im] messaging sign-in is not built yet')
-}
-
-export async function signOutIm(): Promise<void> {}
+// The messaging client `Tim`, its sign-in and the unread badge.
+export { createTim, Tim } from './client'
+export type { ConversationSeed, ImControl, PushedMessage } from './local'
+export { imControl } from './local'
+export type { BadgeOptions, SignInOptions } from './signin'
+export { imCopies, ME_TAB, refreshUnreadBadge, removeUnreadBadge, signInIm, signOutIm, unreadSum, unsubscribeImCopy } from './signin'
+export * from './types'
