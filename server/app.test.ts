@@ -10,11 +10,13 @@ function backend() {
   return b
 }
 
-const form = (body: string, headers: Record<string, string> = {}): RequestInit => ({
-  method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-  body,
-})
+function form(body: string, headers: Record<string, string> = {}): RequestInit {
+  return {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body,
+  }
+}
 
 describe('local backend', () => {
   it.each([

@@ -1,10 +1,10 @@
+import type { ApiReply } from './request'
 import { describe, expect, it, vi } from 'vitest'
 import { platformControl } from '@/platform/control'
 import { configureRuntime, stack } from '@/platform/runtime/router'
 import { getStorage } from '@/platform/storage'
-import { routes, tabBar } from './routes'
-import type { ApiReply } from './request'
 import { banFirst, full, isOk, okOnly, okOrMessage, redirectIfBanned, untested } from './reply'
+import { routes, tabBar } from './routes'
 
 const toasts = (): unknown[] => platformControl.calls('feedback', 'toast').map(c => c.args[0])
 

@@ -54,7 +54,7 @@ describe('callApi', () => {
     await expect(callApi('x')).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
   })
 
-  it('GET reads put every field, token included, in the query', async () => {
+  it('gET reads put every field, token included, in the query', async () => {
     const b = backend()
     setStorage('token', 't1')
     await getApi('appversion', { v: '1.2.0' })
