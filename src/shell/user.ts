@@ -1,0 +1,23 @@
+// The user record of `user`.
+export interface UserProfile {
+  /** Also the user's invite code. */
+  id: number | string
+  nickname?: string
+  avatar?: string
+  mobile?: string
+  openid?: string
+  is_vip?: number | string
+  vip?: {
+    billing_vip_type?: string
+    billing_vip_time?: string
+    /** The membership badge index: 2 monthly, 3 yearly. */
+    billing_vip_type_num?: number | string
+  }
+  bounty_amount?: string
+  award_amount?: string
+  /** The account balance in yuan. */
+  balance_amount?: string
+  margin_amount?: string
+  /** The inviter, or null. */
+  pid?: { id: number | string, nickname?: string, avatar?: string } | null
+}
