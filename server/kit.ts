@@ -57,3 +57,8 @@ export function signedIn(fn: (req: ApiRequest & { user: User }) => ReturnType<En
 }
 
 export type Registry = Map<string, Endpoint>
+
+/** The ban answer of the loads that check for a banned account. */
+export function banReply(days: number): Reply {
+  return { code: 500, message: `您的账号因违规操作已被封禁${days}天，如有疑问请联系客服`, data: null, day: days }
+}
