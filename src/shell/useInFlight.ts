@@ -1,5 +1,6 @@
+import type { Ref } from 'vue'
 // The one in-flight guard: an action that moves money runs once at a time, whatever the taps.
-import { type Ref, ref } from 'vue'
+import { ref } from 'vue'
 
 export interface InFlight {
   busy: Ref<boolean>
