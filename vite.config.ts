@@ -3,6 +3,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { dropRemoteFonts } from './build/css.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { localBackendPlugin } from './server/vite-plugin.ts'
 
@@ -14,7 +15,7 @@ export default defineConfig(({ command }) => ({
     command === 'serve' && !process.env.VITEST ? localBackendPlugin() : null,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxPlugin()] } },
+  css: { postcss: { plugins: [rpxPlugin(), dropRemoteFonts()] } },
   // Pictures and documents are served from /static, as the pages name them.
   publicDir: 'build/public',
   build: { target: 'es2020', sourcemap: false },

@@ -27,7 +27,7 @@ export function showToast(opts: ToastOptions | string): void {
     else if (icon === 'loading')
       k.showLoadingToast({ message: o.title, duration, forbidClick: true })
     else
-      k.showToast({ message: o.title, type: icon === 'success' ? 'success' : 'fail', duration })
+      void k.loadIcons().then(() => k.showToast({ message: o.title, type: icon === 'success' ? 'success' : 'fail', duration }))
   })
 }
 

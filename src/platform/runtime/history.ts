@@ -31,11 +31,12 @@ export function connectBrowserHistory(): void {
         write()
       return
     }
+    // Re-arm first: the back below rewrites the current entry, which must stay the base.
+    history.pushState(TOP, '', written)
     if (userBack() === 'exit') {
-      history.back()
+      history.go(-2)
       return
     }
-    history.pushState(TOP, '', written)
     write()
   })
 }

@@ -1,0 +1,202 @@
+// Cold loads of the production build in the machine's Chromium on a slowed CPU, each figure
+// printed beside its target. Add a figure by adding an entry to MEASUREMENTS; routes that share an
+// address share one load per run. Nothing here fails a build: the figures are for people to read.
+import type { Browser, Page } from 'playwright-core'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { startServer } from '../server/serve.ts'
+import { launchChromium, PHONE } from '../test/browser/support/chromium.ts'
+import { HOME_CARD, longListFigure } from './home.ts'
+
+const RUNS = Number(process.env.BENCH_RUNS) || 5
+const CPU_SLOWDOWN = 4
+
+interface Loaded {
+  url: string
+  kind: 'js' | 'css' | 'other'
+  /** Size of the body gzip-compressed here, in bytes. */
+  gzip: number
+}
+
+/** What one cold load of an address left behind. */
+interface ColdLoad {
+  page: Page
+  files: Loaded[]
+  /** Milliseconds from navigation start until the first frame drawn with each watched condition true. */
+  drawn: Record<string, number>
+}
+
+interface Measurement {
+  name: string
+  /** The address opened, as the app's deep links write it ('' is the entry page). */
+  address: string
+  unit: 'KiB' | 'ms'
+  /** Upper bound, where there is one. */
+  target?: number
+  /** Conditions on the document (JS expressions) whose first drawn frame this measurement reads. */
+  watch?: string[]
+  read: (load: ColdLoad) => number | Promise<number>
+}
+
+function gzipKiB(kind: Loaded['kind']) {
+  return (load: ColdLoad): number =>
+    load.files.filter(f => f.kind === kind).reduce((sum, f) => sum + f.gzip, 0) / 1024
+}
+
+const TAB_BAR = `document.querySelector('.vm-tabbar')`
+const LAUNCH_GONE = `document.readyState !== 'loading' && !document.getElementById('launch')`
+
+const MEASUREMENTS: Measurement[] = [
+  { name: 'home: JS loaded (gzip)', address: '', unit: 'KiB', target: 63, read: gzipKiB('js') },
+  { name: 'home: CSS loaded (gzip)', address: '', unit: 'KiB', target: 17, read: gzipKiB('css') },
+  {
+    name: 'home: tab bar drawn',
+    address: '',
+    unit: 'ms',
+    target: 250,
+    watch: [TAB_BAR],
+    read: load => load.drawn[TAB_BAR] ?? Number.NaN,
+  },
+  // The launch screen covers the app until the entry page has rendered.
+  {
+    name: 'home: launch screen gone',
+    address: '',
+    unit: 'ms',
+    watch: [LAUNCH_GONE],
+    read: load => load.drawn[LAUNCH_GONE] ?? Number.NaN,
+  },
+  {
+    name: 'home: first task card shown',
+    address: '',
+    unit: 'ms',
+    target: 350,
+    watch: [HOME_CARD],
+    read: load => load.drawn[HOME_CARD] ?? Number.NaN,
+  },
+  // The home list with 5,000 rows, on its own load (the same page, another address); a longest
+  // task of 0 ms means none passed 50 ms.
+  { name: 'home, 5,000 rows: drawn after the answer', address: '#/pages/home/home', unit: 'ms', read: longListFigure('renderMs') },
+  { name: 'home, 5,000 rows: longest task rendering', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure('renderLongestMs') },
+  { name: 'home, 5,000 rows: longest task scrolling', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure('scrollLongestMs') },
+]
+
+/**
+ * Notes, in page time, the first frame drawn after each condition came true. Kept as text: tsx
+ * renames functions, so a compiled function would not run in the page.
+ */
+const WATCH_DRAWING = `(conditions) => {
+  const drawn = window.__benchDrawn = {}
+  const pending = new Map(conditions.map(c => [c, new Function('return ' + c)]))
+  const observer = new MutationObserver(() => {
+    for (const [s, holds] of [...pending]) {
+      if (!holds()) continue
+      pending.delete(s)
+      // A task queued from the frame callback runs once that frame is drawn.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => { drawn[s] = performance.now() }
+        channel.port2.postMessage(null)
+      })
+    }
+    if (!pending.size) observer.disconnect()
+  })
+  observer.observe(document, { childList: true, subtree: true })
+}`
+
+function kindOf(url: string, type: string): Loaded['kind'] {
+  const path = new URL(url).pathname
+  if (type === 'script' || path.endsWith('.js'))
+    return 'js'
+  if (type === 'stylesheet' || path.endsWith('.css'))
+    return 'css'
+  return 'other'
+}
+
+async function coldLoad(browser: Browser, baseUrl: string, address: string, watch: string[]): Promise<ColdLoad & { close: () => Promise<void> }> {
+  // A new context per run: no cache, no storage, no service worker carried over.
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await page.addInitScript(`(${WATCH_DRAWING})(${JSON.stringify(watch)})`)
+
+  const bodies: Array<Promise<Loaded | undefined>> = []
+  page.on('response', (res) => {
+    const kind = kindOf(res.url(), res.request().resourceType())
+    if (kind === 'other')
+      return
+    bodies.push(res.body().then(
+      body => ({ url: res.url(), kind, gzip: gzipSync(body).length }),
+      () => undefined,
+    ))
+  })
+
+  await page.goto(new URL(address, baseUrl).href, { waitUntil: 'networkidle' })
+  // A condition that never comes true reads as NaN ("not reached") rather than stopping the bench.
+  await page.waitForFunction(`Object.keys(window.__benchDrawn).length === ${watch.length}`, undefined, { timeout: 10_000 })
+    .catch(() => {})
+  const drawn = await page.evaluate('window.__benchDrawn') as Record<string, number>
+  const files = (await Promise.all(bodies)).filter((f): f is Loaded => f !== undefined)
+  return { page, files, drawn, close: () => context.close() }
+}
+
+function median(values: number[]): number {
+  if (values.some(Number.isNaN))
+    return Number.NaN
+  const s = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(s.length / 2)
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+
+function figure(value: number, unit: Measurement['unit']): string {
+  if (Number.isNaN(value))
+    return 'not reached'
+  return unit === 'KiB' ? `${Number(value.toFixed(1))} KiB` : `${Math.round(value)} ms`
+}
+
+async function main(): Promise<void> {
+  const server = await startServer({ port: 0, dist: fileURLToPath(new URL('../dist', import.meta.url)) })
+  const browser = await launchChromium()
+  const addresses = [...new Set(MEASUREMENTS.map(m => m.address))]
+  const values = new Map<Measurement, number[]>(MEASUREMENTS.map(m => [m, []]))
+  const lastFiles = new Map<string, Loaded[]>()
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const address of addresses) {
+        const here = MEASUREMENTS.filter(m => m.address === address)
+        const watch = [...new Set(here.flatMap(m => m.watch ?? []))]
+        const load = await coldLoad(browser, server.url, address, watch)
+        for (const m of here) values.get(m)!.push(await m.read(load))
+        lastFiles.set(address, load.files)
+        await load.close()
+      }
+    }
+  }
+  finally {
+    await browser.close()
+    server.close()
+  }
+
+  console.log(`\nCold load in Chromium, CPU slowed ${CPU_SLOWDOWN}x, ${PHONE.viewport?.width} x ${PHONE.viewport?.height}, cache off, median of ${RUNS} runs\n`)
+  const rows = MEASUREMENTS.map((m) => {
+    const v = median(values.get(m)!)
+    if (m.target === undefined)
+      return [m.name, figure(v, m.unit), '', '']
+    return [m.name, figure(v, m.unit), `target ≤ ${figure(m.target, m.unit)}`, v <= m.target ? 'ok' : 'OVER']
+  })
+  const widths = rows[0].map((_, i) => Math.max(...rows.map(r => r[i].length)))
+  for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i])).join('   ').trimEnd())
+
+  for (const [address, files] of lastFiles) {
+    console.log(`\nFiles of ${address || 'the entry page'} (last run, gzip):`)
+    for (const f of files.filter(f => f.kind !== 'other').sort((a, b) => b.gzip - a.gzip))
+      console.log(`  ${(f.gzip / 1024).toFixed(1).padStart(6)} KiB  ${new URL(f.url).pathname}`)
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exitCode = 1
+})

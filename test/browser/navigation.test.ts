@@ -1,0 +1,95 @@
+import type { Browser } from 'playwright-core'
+import type { Phone } from './support/app.ts'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { address, isMarked, launchGone, livePages, mark, openApp, QUIET_HOME, shownPages, TAB_PAGES, tabBar, tapMidButton, tapTab, waitShown } from './support/app.ts'
+import { launchChromium } from './support/chromium.ts'
+
+const INVITE = 'pages/tuiguang/tuiguang'
+
+let browser: Browser
+let phone: Phone | undefined
+beforeAll(async () => {
+  browser = await launchChromium()
+})
+afterEach(async () => {
+  expect(phone?.errors ?? []).toEqual([])
+  await phone?.close()
+  phone = undefined
+})
+afterAll(() => browser?.close())
+
+async function start(from?: string): Promise<Phone> {
+  phone = await openApp(browser, '', { storage: QUIET_HOME, from })
+  await launchGone(phone.page)
+  return phone
+}
+
+describe('the middle button', () => {
+  it.each([0, 1, 3])('opens the invitation page above tab %i; back returns to that tab with its state', async (tab) => {
+    const { page } = await start()
+    if (tab !== 0)
+      await tapTab(page, tab)
+    await waitShown(page, TAB_PAGES[tab])
+    await mark(page, TAB_PAGES[tab])
+
+    await tapMidButton(page)
+    await waitShown(page, INVITE)
+    expect(await shownPages(page)).toEqual([INVITE])
+    expect(await address(page)).toBe(`#/${INVITE}`)
+    expect(await tabBar(page)).toBeNull()
+
+    await page.goBack()
+    await waitShown(page, TAB_PAGES[tab])
+    expect(await shownPages(page)).toEqual([TAB_PAGES[tab]])
+    expect(await livePages(page)).not.toContain(INVITE)
+    expect(await address(page)).toBe(`#/${TAB_PAGES[tab]}`)
+    expect((await tabBar(page))?.selected).toEqual([tab])
+    expect(await isMarked(page, TAB_PAGES[tab])).toBe(true)
+  })
+})
+
+describe('the browser\'s back', () => {
+  it('goes back one page every time, however often the user goes forth and back', async () => {
+    const { page } = await start()
+    await mark(page, TAB_PAGES[0])
+    for (let i = 0; i < 3; i++) {
+      await tapMidButton(page)
+      await waitShown(page, INVITE)
+      await page.goBack()
+      await waitShown(page, TAB_PAGES[0])
+      expect(await address(page), `trip ${i + 1}`).toBe(`#/${TAB_PAGES[0]}`)
+      expect(await livePages(page), `trip ${i + 1}`).toEqual([TAB_PAGES[0]])
+      expect(await isMarked(page, TAB_PAGES[0]), `trip ${i + 1}: the home tab was created anew`).toBe(true)
+    }
+  })
+
+  it('leaves the app from a root page', async () => {
+    const from = 'data:text/html,<title>before</title>'
+    const { page } = await start(from)
+    await page.goBack()
+    await page.waitForURL(url => url.protocol === 'data:')
+    expect(await page.title()).toBe('before')
+  })
+})
+
+describe('an address typed while the app runs', () => {
+  it.each([
+    ['pages/login/Forget', null],
+    ['pages/home/me', 3],
+  ])('opens %s in place of the pages, and back returns to where the user was', async (path, tab) => {
+    const { page } = await start()
+    await page.evaluate((hash) => {
+      location.hash = hash
+    }, `#/${path}`)
+    await waitShown(page, path)
+    expect(await shownPages(page)).toEqual([path])
+    expect(await address(page)).toBe(`#/${path}`)
+    expect((await tabBar(page))?.selected ?? null).toEqual(tab === null ? null : [tab])
+
+    await page.goBack()
+    await waitShown(page, TAB_PAGES[0])
+    expect(await shownPages(page)).toEqual([TAB_PAGES[0]])
+    expect(await address(page)).toBe(`#/${TAB_PAGES[0]}`)
+    expect((await tabBar(page))?.selected).toEqual([0])
+  })
+})

@@ -1,0 +1,142 @@
+// Drives the app as a user would and reads what the runtime shows: the address, the pages it
+// keeps (each carries `data-page`), which of them is on screen, and the tab bar.
+import type { Browser, Page } from 'playwright-core'
+import { inject } from 'vitest'
+import { PHONE } from './chromium.ts'
+
+export const TAB_PAGES = ['pages/home/home', 'pages/navbar/hall/hall', 'pages/home/find', 'pages/home/me']
+export const TAB_TEXTS = ['首页', '大厅', '发现', '我的']
+const SELECTED_COLOUR = 'rgb(252, 95, 81)' // #fc5f51
+
+/** Storage of a user who has ticked the home tab's promotion pop-up away for good. */
+export const QUIET_HOME = { checked: 'true' }
+
+export interface Phone {
+  page: Page
+  /** Uncaught errors of the page. */
+  errors: Error[]
+  close: () => Promise<void>
+}
+
+export interface OpenOptions {
+  /** Key-value storage to hold before the app starts (written as the app's storage writes it). */
+  storage?: Record<string, unknown>
+  /** Open this address first, so the app has a page before it in the history. */
+  from?: string
+  /** Runs on the new page before the app is opened (to route requests, say). */
+  before?: (page: Page) => Promise<unknown>
+}
+
+export function appUrl(address = ''): string {
+  return new URL(address, inject('appUrl')).href
+}
+
+/** A fresh phone (own context: empty storage) with the app opened at `address` (`#/pages/...`). */
+export async function openApp(browser: Browser, address = '', opts: OpenOptions = {}): Promise<Phone> {
+  const context = await browser.newContext(PHONE)
+  if (opts.storage) {
+    // Runs in every document of the context; only the app's own may hold storage.
+    await context.addInitScript(({ origin, entries }) => {
+      if (location.origin === origin) {
+        for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
+      }
+    }, { origin: new URL(appUrl()).origin, entries: Object.entries(opts.storage) })
+  }
+  // Waits end well before the test's own time-out, so a failure names the step that hung.
+  context.setDefaultTimeout(10_000)
+  const page = await context.newPage()
+  const errors: Error[] = []
+  page.on('pageerror', e => errors.push(e))
+  await opts.before?.(page)
+  if (opts.from)
+    await page.goto(opts.from)
+  await page.goto(appUrl(address), { waitUntil: 'domcontentloaded' })
+  await page.locator('.vm-page[data-page]').first().waitFor({ state: 'attached' })
+  return { page, errors, close: () => context.close() }
+}
+
+/** Signs the demo user in through the backend and answers the storage a login leaves. */
+export async function demoSession(): Promise<Record<string, unknown>> {
+  const res = await fetch(appUrl('api/manual/login'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: '13800138000', password: 'velmora123' }),
+  })
+  const reply = await res.json() as { code: unknown, data?: { token: string, id: number } }
+  if (String(reply.code) !== '200' || !reply.data?.token)
+    throw new Error(`demo login failed: ${JSON.stringify(reply)}`)
+  return { token: reply.data.token, userId: reply.data.id }
+}
+
+export function address(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash)
+}
+
+/** Every page the runtime keeps alive, shown or not, in document order. */
+export function livePages(page: Page): Promise<string[]> {
+  return page.$$eval('.vm-page[data-page]', els => els.map(e => e.getAttribute('data-page') ?? ''))
+}
+
+/** The pages on screen (the top page, and what stands beneath a transparent one). */
+export function shownPages(page: Page): Promise<string[]> {
+  return page.$$eval('.vm-page[data-page]', els => els
+    .filter(e => getComputedStyle(e).display !== 'none')
+    .map(e => e.getAttribute('data-page') ?? ''))
+}
+
+export function waitShown(page: Page, path: string): Promise<void> {
+  return page.locator(`.vm-page[data-page="${path}"]`).waitFor({ state: 'visible' })
+}
+
+export interface TabBarView {
+  texts: string[]
+  /** Indexes of the tabs drawn in the selected colour. */
+  selected: number[]
+  mid: string
+}
+
+/** The tab bar as drawn, or null when there is none. */
+export async function tabBar(page: Page): Promise<TabBarView | null> {
+  const bar = page.locator('.vm-tabbar')
+  if (await bar.count() === 0 || !(await bar.isVisible()))
+    return null
+  const tabs = await page.$$eval('.vm-tabbar [data-tab]', els => els.map(e => ({
+    index: Number(e.getAttribute('data-tab')),
+    text: e.textContent?.trim() ?? '',
+    colour: getComputedStyle(e).color,
+  })))
+  tabs.sort((a, b) => a.index - b.index)
+  return {
+    texts: tabs.map(t => t.text),
+    selected: tabs.filter(t => t.colour === SELECTED_COLOUR).map(t => t.index),
+    mid: (await page.locator('.vm-tabbar__mid').textContent())?.trim() ?? '',
+  }
+}
+
+/** Taps the tab bar button of tab `index`. */
+export function tapTab(page: Page, index: number): Promise<void> {
+  return page.locator(`.vm-tabbar [data-tab="${index}"]`).tap()
+}
+
+export function tapMidButton(page: Page): Promise<void> {
+  return page.locator('.vm-tabbar__mid').tap()
+}
+
+/**
+ * Leaves a mark on the element of a live page. It survives only while the runtime keeps that
+ * page instance: a page created anew has no mark.
+ */
+export async function mark(page: Page, path: string): Promise<void> {
+  await page.$eval(`.vm-page[data-page="${path}"]`, (e) => {
+    (e as unknown as { velmoraMark: boolean }).velmoraMark = true
+  })
+}
+
+export function isMarked(page: Page, path: string): Promise<boolean> {
+  return page.$eval(`.vm-page[data-page="${path}"]`, e => (e as unknown as { velmoraMark?: boolean }).velmoraMark === true)
+}
+
+/** Waits for the launch screen to go; it covers the app, so taps need it gone. */
+export function launchGone(page: Page): Promise<void> {
+  return page.locator('#launch').waitFor({ state: 'detached' })
+}
