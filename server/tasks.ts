@@ -12,7 +12,7 @@ export interface TaskRow {
   type_name: string
   task_project_id: number
   project_name: string
-  /** 1 Android, 2 iOS, 3 any device (the hall's device filter). */
+  /** 1 Android and Apple, 2 Android, anything else Apple (the hall's device filter). */
   task_equipment_id: number
   reward_sum: number
   finishOrderSum: number

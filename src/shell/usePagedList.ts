@@ -1,0 +1,177 @@
+import type { Ref, ShallowRef } from 'vue'
+import type { FormHandlers } from './reply'
+import type { ApiReply } from './request'
+// The one paged list. A screen passes its request, its page size and the answer form of its
+// endpoint; page numbers, replacing and appending, the end and the page hooks live here only.
+//
+// Options
+//   fetch({ page, limit })  the request of one page (e.g. `p => callApi('taskAll', { ...choices, ...p })`)
+//   limit                   rows a page
+//   form                    the answer form: `full` (default), `okOnly`, `okOrMessage` or `whateverCode`
+//   emptyFirst              a first page without rows: 'clear' empties the list (default), 'keep' leaves it
+//   emptyMore               a short further page: 'end' marks the list finished (default), 'advance'
+//                           keeps the page number so the next try asks the page after it
+//   pullDown                registers the page's pull-down: page 1 again, its indicator ended this many ms later
+//   reachBottom             registers the page's reach-bottom: the next page
+// Gives
+//   list, page, loading (a further page is out), refreshing (a first page is out), finished,
+//   error (the last further page was refused or lost), refresh({ clear }), loadMore(); both
+//   resolve to whether their answer was taken (false when refused, lost or superseded)
+//
+// Two rules hold for every list:
+//   - a further page that is refused or gets no answer leaves `page` where it was, so the next try
+//     asks the same page again and no rows are skipped;
+//   - a newer first-page load (another channel, order, tab or search text) supersedes every request
+//     still out: their answers are dropped, so the rows of an older load never overwrite newer ones.
+import { ref, shallowRef } from 'vue'
+import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/runtime'
+import { full, untested } from './reply'
+
+type Pending = Promise<ApiReply<unknown> | undefined>
+
+/** How an answer is handled: one of the forms of `reply.ts`, or `whateverCode`. */
+export type AnswerForm = (pending: Pending, onOk: (data: unknown) => void, handlers: FormHandlers<unknown>) => Promise<void>
+
+/** For lists whose answer's `data` is used whatever the code. */
+export const whateverCode: AnswerForm = (pending, onOk, handlers) => untested(pending, reply => onOk(reply.data), handlers)
+
+/** The paging fields of one request; spread into the endpoint's fields as they are. */
+export type Paging = Record<'page' | 'limit', number>
+
+export interface PagedListOptions {
+  fetch: (paging: Paging) => Promise<ApiReply<unknown>>
+  limit: number
+  form?: AnswerForm
+  emptyFirst?: 'clear' | 'keep'
+  emptyMore?: 'end' | 'advance'
+  pullDown?: number
+  reachBottom?: boolean
+}
+
+export interface PagedList<T> {
+  list: ShallowRef<T[]>
+  page: Ref<number>
+  limit: number
+  loading: Ref<boolean>
+  refreshing: Ref<boolean>
+  finished: Ref<boolean>
+  error: Ref<boolean>
+  /** Page 1 again; `clear` empties the rows at once instead of when the answer comes. */
+  refresh: (opts?: { clear?: boolean }) => Promise<boolean>
+  /** The page after the last one answered; while a load is out, that load. */
+  loadMore: () => Promise<boolean>
+}
+
+/** The rows of an answer: a `data` that is not a list holds none, and null entries are skipped. */
+export function rowsOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? data.filter(r => r !== null && r !== undefined) : []
+}
+
+export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
+  const form = opts.form ?? full
+  const limit = opts.limit
+  // Rows are only read, and a list can hold thousands: no deep reactivity.
+  const list = shallowRef<T[]>([])
+  const page = ref(1)
+  const loading = ref(false)
+  const refreshing = ref(false)
+  const finished = ref(false)
+  const error = ref(false)
+
+  let generation = 0
+  let firstOut: Promise<boolean> | undefined
+  let moreOut: Promise<boolean> | undefined
+
+  function markEnd(rows: T[]): void {
+    if (opts.emptyMore !== 'advance' && rows.length < limit)
+      finished.value = true
+  }
+
+  function ask(p: number, gen: number, use: (rows: T[]) => void, failed: () => void): Promise<boolean> {
+    const live = (): boolean => gen === generation
+    const pending: Pending = opts.fetch({ page: p, limit }).then(
+      reply => (live() ? reply : undefined),
+      (e: unknown) => {
+        if (live())
+          throw e
+        return undefined
+      },
+    )
+    let taken = false
+    return form(pending, (data) => {
+      taken = true
+      use(rowsOf<T>(data))
+    }, {
+      onOther: failed,
+      onFail: (e) => {
+        console.warn('[list] no answer', e)
+        failed()
+      },
+    }).then(() => taken)
+  }
+
+  function refresh(o: { clear?: boolean } = {}): Promise<boolean> {
+    const gen = ++generation
+    page.value = 1
+    finished.value = false
+    error.value = false
+    loading.value = false
+    moreOut = undefined
+    if (o.clear)
+      list.value = []
+    refreshing.value = true
+    const done = ask(1, gen, (rows) => {
+      if (rows.length || opts.emptyFirst !== 'keep')
+        list.value = rows
+      markEnd(rows)
+    }, () => {}).finally(() => {
+      if (gen === generation) {
+        refreshing.value = false
+        firstOut = undefined
+      }
+    })
+    firstOut = done
+    return done
+  }
+
+  function loadMore(): Promise<boolean> {
+    const out = firstOut ?? moreOut
+    if (out)
+      return out
+    if (finished.value)
+      return Promise.resolve(false)
+    const gen = generation
+    const next = page.value + 1
+    loading.value = true
+    error.value = false
+    const done = ask(next, gen, (rows) => {
+      // Only an answered page moves the page number on.
+      page.value = next
+      if (rows.length)
+        list.value = [...list.value, ...rows]
+      markEnd(rows)
+    }, () => {
+      error.value = true
+    }).finally(() => {
+      if (gen === generation) {
+        loading.value = false
+        moreOut = undefined
+      }
+    })
+    moreOut = done
+    return done
+  }
+
+  if (opts.pullDown !== undefined) {
+    const rec = usePage()
+    const ms = opts.pullDown
+    onPullDownRefresh(() => {
+      void refresh()
+      setTimeout(() => (rec.refreshing.value = false), ms)
+    })
+  }
+  if (opts.reachBottom)
+    onReachBottom(() => void loadMore())
+
+  return { list, page, limit, loading, refreshing, finished, error, refresh, loadMore }
+}
