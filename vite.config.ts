@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { dropRemoteFonts } from './build/css.ts'
+import { preloadEntryPage } from './build/preload-entry.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { localBackendPlugin } from './server/vite-plugin.ts'
 
@@ -13,7 +14,10 @@ export default defineConfig(({ command }) => ({
     // Vant per component, each with its own styles; never the whole kit.
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
     command === 'serve' && !process.env.VITEST ? localBackendPlugin() : null,
+    preloadEntryPage('src/pages/home/home.vue'),
   ],
+  // Every component here and in the kit is written with setup(): the options API can go.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin(), dropRemoteFonts()] } },
   // Pictures and documents are served from /static, as the pages name them.

@@ -4,14 +4,13 @@ import { platformControl } from './platform/control'
 import { addressPage, connectBrowserHistory } from './platform/runtime/history'
 import { configureRuntime, runAppHooks } from './platform/runtime/router'
 import { settings } from './shell/config'
-import { createTim } from './shell/im'
 import { pages } from './shell/pages'
 import { apimitmixin } from './shell/request'
 import { routes, tabBar } from './shell/routes'
 
 configureRuntime({ routes, tabBar, pages })
-// The one messaging client, before any screen can ask for it.
-void createTim()
+// The one messaging client, created as the app starts but off the first screen's load.
+void import('./shell/im').then(im => im.createTim())
 
 const app = createApp(App, {
   start: addressPage(),

@@ -149,8 +149,10 @@ describe('empty view and back to top', () => {
   it.each([
     [{}, false],
     [{ emptyText: '暂无新单' }, true],
-  ])('an empty list with %o shows the empty view: %s', (props, shown) => {
+  ])('an empty list with %o shows the empty view: %s', async (props, shown) => {
     const w = mountList({ rows: [], ...props })
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(w.find('.list-control__empty').exists()).toBe(shown)
     if (shown)
       expect(w.find('.list-control__empty').text()).toContain('暂无新单')

@@ -1,7 +1,5 @@
 // What the launch handler starts once the app is up: the launch copy of the messaging sign-in,
-// which only ever sets the unread badge.
-import { imCopies, signInIm } from './im'
-
+// which only ever sets the unread badge. Loaded then, to keep it off the first screen.
 export function signInAtLaunch(): void {
-  void signInIm(imCopies.launch)
+  void import('./im').then(im => im.signInIm(im.imCopies.launch))
 }

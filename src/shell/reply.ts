@@ -101,3 +101,8 @@ export async function banFirst<T>(pending: Promise<ApiReply<T>>): Promise<ApiRep
   const reply = await pending
   return redirectIfBanned(reply) ? undefined : reply
 }
+
+/** The rows of an answer: a `data` that is not a list holds none, and null entries are skipped. */
+export function rowsOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? data.filter(r => r !== null && r !== undefined) : []
+}

@@ -25,7 +25,7 @@ import type { ApiReply } from './request'
 //     still out: their answers are dropped, so the rows of an older load never overwrite newer ones.
 import { ref, shallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/runtime'
-import { full, untested } from './reply'
+import { full, rowsOf, untested } from './reply'
 
 type Pending = Promise<ApiReply<unknown> | undefined>
 
@@ -60,11 +60,6 @@ export interface PagedList<T> {
   refresh: (opts?: { clear?: boolean }) => Promise<boolean>
   /** The page after the last one answered; while a load is out, that load. */
   loadMore: () => Promise<boolean>
-}
-
-/** The rows of an answer: a `data` that is not a list holds none, and null entries are skipped. */
-export function rowsOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? data.filter(r => r !== null && r !== undefined) : []
 }
 
 export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {

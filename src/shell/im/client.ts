@@ -1,10 +1,9 @@
 import type { ImEmit, ImEngine, ImEventName, ImEvents, ImHandler, TimClient } from './types'
 // `Tim`, the one messaging client of the app. Listeners are held here, so screens can subscribe
-// before the engine has loaded; the cloud library is fetched only when a real application id is
-// set, and never with the first screen.
+// before the engine has loaded. Either engine (the cloud library or the local stand-in) is
+// fetched after start-up, never with the first screen.
 import { onReset } from '@/platform/control'
 import { settings } from '../config'
-import { createLocalEngine } from './local'
 import { MSG_IMAGE, MSG_TEXT } from './types'
 
 type Listeners = { [E in ImEventName]: Set<ImHandler<E>> }
@@ -30,8 +29,10 @@ export function usesLocalStandIn(appId: string): boolean {
 }
 
 async function loadEngine(appId: string): Promise<ImEngine> {
-  if (usesLocalStandIn(appId))
+  if (usesLocalStandIn(appId)) {
+    const { createLocalEngine } = await import('./local')
     return createLocalEngine(emit)
+  }
   const { createCloudEngine } = await import('./cloud')
   return createCloudEngine(appId, emit)
 }

@@ -1,8 +1,9 @@
 import type { ImConversation, ImMessage } from '.'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformControl } from '@/platform/control'
-import { c2cConversationId, createTim, imControl, MSG_IMAGE, MSG_TEXT, Tim, unreadSum } from '.'
+import { c2cConversationId, createTim, MSG_IMAGE, MSG_TEXT, Tim, unreadSum } from '.'
 import { imSignature } from '../../../server/routes/im.ts'
+import { imControl } from './local'
 
 const ME = '7'
 const PEER = '8'

@@ -5,9 +5,10 @@ import { platformControl } from '@/platform/control'
 import { useTransport } from '@/platform/http'
 import { setTabBarBadge, tabBadges } from '@/platform/runtime/router'
 import { setStorage } from '@/platform/storage'
-import { createTim, imControl, imCopies, signInIm, signOutIm, Tim } from '.'
+import { createTim, imCopies, signInIm, signOutIm, Tim } from '.'
 import { imSignature } from '../../../server/routes/im.ts'
 import { FakeBackend } from '../../../test/support/harness'
+import { imControl } from './local'
 
 const USER = '7'
 
