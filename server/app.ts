@@ -2,21 +2,13 @@ import type { Db } from './db.ts'
 import type { ApiRequest, Endpoint, Registry } from './kit.ts'
 // The local backend: a small stateful server of the app's API, for development and browser tests.
 import { Hono } from 'hono'
+import { parseQuery } from '../src/shell/query.ts'
 import { createDb } from './db.ts'
 import { registerAll } from './routes/index.ts'
 import { registerPages } from './routes/login.ts'
 
 function decodeForm(text: string, into: Record<string, string | string[]>): void {
-  for (const [rawKey, value] of new URLSearchParams(text)) {
-    if (rawKey.endsWith('[]')) {
-      const key = rawKey.slice(0, -2)
-      const prev = into[key]
-      into[key] = Array.isArray(prev) ? [...prev, value] : [value]
-    }
-    else {
-      into[rawKey] = value
-    }
-  }
+  Object.assign(into, parseQuery(text))
 }
 
 export interface Backend {

@@ -3,7 +3,8 @@ import type { Db, User } from './db.ts'
 
 const avatar = (n: number): string => `/static/seed/avatar${(n % 6) + 1}.png`
 
-function user(partial: Partial<User> & Pick<User, 'id' | 'mobile' | 'nickname'>): User {
+/** A user with the defaults of a new account. */
+export function newUser(partial: Partial<User> & Pick<User, 'id' | 'mobile' | 'nickname'>): User {
   return {
     password: '123456',
     avatar: avatar(partial.id),
@@ -32,12 +33,12 @@ export const BANNED = { mobile: '13900139000', password: 'velmora123' }
 
 export function seed(db: Db): void {
   db.users.push(
-    user({ id: 10001, mobile: DEMO.mobile, password: DEMO.password, nickname: '小鹿接单', is_vip: 1, billing_vip_type_num: 2, balance_amount: '128.50', bounty_amount: '36.00', award_amount: '12.80', margin_amount: '50.00' }),
-    user({ id: 10002, mobile: BANNED.mobile, password: BANNED.password, nickname: '违规用户', banDays: 3, balance_amount: '5.00' }),
-    user({ id: 10003, mobile: '13700137000', nickname: '悬赏达人王', billing_vip_type_num: 3, balance_amount: '860.00', margin_amount: '200.00' }),
-    user({ id: 10004, mobile: '13600136000', nickname: '晴天工作室', billing_vip_type_num: 2, balance_amount: '320.00' }),
-    user({ id: 10005, mobile: '13500135000', nickname: '阿杰推广', balance_amount: '45.60' }),
-    user({ id: 10006, mobile: '13400134000', nickname: '米粒任务铺', billing_vip_type_num: 3, margin_amount: '100.00' }),
+    newUser({ id: 10001, mobile: DEMO.mobile, password: DEMO.password, nickname: '小鹿接单', is_vip: 1, billing_vip_type_num: 2, balance_amount: '128.50', bounty_amount: '36.00', award_amount: '12.80', margin_amount: '50.00' }),
+    newUser({ id: 10002, mobile: BANNED.mobile, password: BANNED.password, nickname: '违规用户', banDays: 3, balance_amount: '5.00' }),
+    newUser({ id: 10003, mobile: '13700137000', nickname: '悬赏达人王', billing_vip_type_num: 3, balance_amount: '860.00', margin_amount: '200.00' }),
+    newUser({ id: 10004, mobile: '13600136000', nickname: '晴天工作室', billing_vip_type_num: 2, balance_amount: '320.00' }),
+    newUser({ id: 10005, mobile: '13500135000', nickname: '阿杰推广', balance_amount: '45.60' }),
+    newUser({ id: 10006, mobile: '13400134000', nickname: '米粒任务铺', billing_vip_type_num: 3, margin_amount: '100.00' }),
   )
   // Each area's seed adds its own tables below.
   for (const extend of seeders) extend(db)

@@ -5,6 +5,7 @@ import type { ApiRequest, Registry, Reply } from '../kit.ts'
 import { randomBytes, randomInt } from 'node:crypto'
 import { table } from '../db.ts'
 import { ok, refuse, text } from '../kit.ts'
+import { newUser } from '../seed.ts'
 
 interface SmsCode {
   mobile: string
@@ -80,22 +81,7 @@ function registerAccount(req: ApiRequest): Reply {
   if (!takeCode(req.db, mobile, text(req, 'captcha')))
     return refuse('验证码错误或已过期')
   const id = Math.max(10000, ...req.db.users.map(u => u.id)) + 1
-  req.db.users.push({
-    id,
-    mobile,
-    password: text(req, 'password'),
-    nickname: `用户${mobile.slice(-4)}`,
-    avatar: `/static/seed/avatar${(id % 6) + 1}.png`,
-    openid: '',
-    is_vip: 0,
-    billing_vip_type_num: 0,
-    balance_amount: '0.00',
-    bounty_amount: '0.00',
-    award_amount: '0.00',
-    margin_amount: '0.00',
-    pid: null,
-    banDays: 0,
-  })
+  req.db.users.push(newUser({ id, mobile, password: text(req, 'password'), nickname: `用户${mobile.slice(-4)}` }))
   return ok(null, '注册成功')
 }
 

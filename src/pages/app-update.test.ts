@@ -159,13 +159,29 @@ describe('download and install', () => {
     expect(installs(h)).toHaveLength(1)
   })
 
-  it('after a failed install tells the installer\'s reason and returns to idle', async () => {
+  it.each([
+    [{ ok: false, code: -5, message: '签名不一致' }, '安装更新文件失败[-5]：签名不一致'],
+    [{ ok: false, message: '签名不一致' }, '安装更新文件失败：签名不一致'],
+  ])('after a failed install (%o) tells the installer\'s reason and returns to idle', async (refusal, message) => {
     const h = await openDialog()
     h.backend.serveDownload(PACKAGE, bytes(ZIP))
-    h.platform.next('app.installPackage', { ok: false, message: '签名不一致' })
+    h.platform.next('app.installPackage', refusal)
     await tap(h, 'button')
-    expect(alerts(h)).toEqual(['安装更新文件失败：签名不一致'])
+    expect(alerts(h)).toEqual([message])
     expectIdle(h)
+  })
+
+  it('downloads and installs an .apk link', async () => {
+    const apk = `${location.origin}/uploads/velmora-1.3.0.apk`
+    const h = await openDialog({ now_url: apk })
+    h.backend.serveDownload(apk, bytes(ZIP))
+    h.platform.next('app.installPackage', { ok: true })
+    h.platform.next('feedback.modal', true)
+    h.platform.next('app.restart', true)
+    await tap(h, 'button')
+    expect(installs(h).map(c => c.args)).toEqual([['velmora-1.3.0.apk', ZIP.length]])
+    expect(h.platform.calls('app', 'openURL')).toEqual([])
+    expect(h.platform.calls('app', 'restart')).toHaveLength(1)
   })
 
   const truncated = ZIP.slice(0, ZIP.length - 8)

@@ -24,6 +24,8 @@ export function openURL(url: string): void {
 export interface InstallResult {
   ok: boolean
   message?: string
+  /** The installer's own error code, when it gives one. */
+  code?: number | string
 }
 
 /**

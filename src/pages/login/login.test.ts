@@ -68,6 +68,16 @@ describe('login', () => {
     expect(loginCopies()).toEqual([{ copy: 'login', delayMs: 1000, removeAtZero: true }])
   })
 
+  it('shows the home tab after a login opened from another tab', async () => {
+    const h = await mountApp({ start: 'pages/navbar/hall/hall' })
+    await navigateTo('/pages/login/login')
+    await h.settled()
+    h.backend.on('manual/login', { code: 200, message: '', data: DEMO })
+    await tap(h, '.login__submit')
+    expect(h.stackPaths()).toEqual(['pages/home/home'])
+    expect(localStorage.getItem('wx')).toBe('"false"')
+  })
+
   it('sends empty fields as they are and shows the server\'s message', async () => {
     const h = await openLogin()
     h.backend.on('manual/login', { code: 300, message: '请输入手机号' })
