@@ -61,6 +61,16 @@ describe('ban screen', () => {
     expect(h.top().query).toEqual(query)
   })
 
+  it('a logout before the next screen opens keeps the login screen on top', async () => {
+    const h = await banScreen()
+    h.backend.on('user/blackpay', { code: 300, message: '余额不足' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await pay(h, true)
+    ;(h.page().querySelector('.fengjin__logout') as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.stackPaths()).toEqual(['pages/login/login'])
+  })
+
   it('cancelling the balance modal sends nothing', async () => {
     const h = await banScreen()
     await pay(h, false)
@@ -104,6 +114,7 @@ describe('ban screen', () => {
   })
 
   it('logout clears every key, signs messaging out, drops the badge and relaunches login', async () => {
+    vi.mocked(signOutIm).mockClear()
     const h = await banScreen()
     h.badges[3] = '7'
     ;(h.page().querySelector('.fengjin__logout') as HTMLElement).click()
