@@ -140,3 +140,84 @@ export function isMarked(page: Page, path: string): Promise<boolean> {
 export function launchGone(page: Page): Promise<void> {
   return page.locator('#launch').waitFor({ state: 'detached' })
 }
+
+/** A request the app made to the backend: its path under `api/` and its fields (query and form body). */
+export interface ApiCall {
+  path: string
+  method: string
+  fields: Record<string, string>
+}
+
+/** Records every request to the backend from now on; the array fills as the app asks. */
+export function recordApi(page: Page): ApiCall[] {
+  const calls: ApiCall[] = []
+  const base = new URL('api/', appUrl()).pathname
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (!url.pathname.startsWith(base))
+      return
+    const fields = Object.fromEntries(url.searchParams)
+    const body = req.postData()
+    if (body && (req.headers()['content-type'] ?? '').includes('application/x-www-form-urlencoded'))
+      Object.assign(fields, Object.fromEntries(new URLSearchParams(body)))
+    calls.push({ path: url.pathname.slice(base.length), method: req.method(), fields })
+  })
+  return calls
+}
+
+/** The calls of one backend path. */
+export function callsTo(calls: ApiCall[], path: string): ApiCall[] {
+  return calls.filter(c => c.path === path)
+}
+
+/** A value of the app's storage as the app reads it back (JSON), or undefined when the key is missing. */
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    if (raw === null)
+      return undefined
+    try {
+      return JSON.parse(raw) as unknown
+    }
+    catch {
+      return raw
+    }
+  }, key)
+}
+
+/**
+ * Drags a finger down from the top part of the element, as a user pulls a list to refresh it.
+ * Real touch events through the browser (the context must have touch on, as PHONE has).
+ */
+export async function pullDown(page: Page, selector: string, distance = 240): Promise<void> {
+  const box = await page.locator(selector).boundingBox()
+  if (!box)
+    throw new Error(`pullDown: ${selector} is not on screen`)
+  const x = Math.round(box.x + box.width / 2)
+  const y = Math.round(box.y + Math.min(60, box.height / 4))
+  const cdp = await page.context().newCDPSession(page)
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number): Promise<void> => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  }
+  try {
+    await touch('touchStart', 0)
+    const steps = 12
+    for (let i = 1; i <= steps; i++)
+      await touch('touchMove', Math.round(distance * i / steps))
+    await touch('touchEnd', distance)
+  }
+  finally {
+    await cdp.detach()
+  }
+}
+
+/** The messaging stand-in's signed-in user id ('' for nobody). */
+export function imSignedInAs(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { __velmoraPlatform: { im: { signedInAs: () => string } } }).__velmoraPlatform.im.signedInAs())
+}
+
+/** The text of the unread badge on tab `index`, or null when it has none. */
+export async function tabBadge(page: Page, index: number): Promise<string | null> {
+  const badge = page.locator(`.vm-tabbar [data-tab="${index}"] .vm-tabbar__badge`)
+  return await badge.count() === 0 ? null : (await badge.textContent())?.trim() ?? ''
+}
