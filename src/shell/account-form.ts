@@ -1,6 +1,9 @@
 // The phone-and-password record that password reset and registration send, its checks, and the
 // agreement links that the login and registration screens share.
+import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
+import { full } from './reply'
+import { callApi } from './request'
 
 export interface AccountForm {
   tel: string
@@ -23,6 +26,16 @@ export function accountFormError(f: AccountForm): string | undefined {
 /** Sent as typed: the server judges the code and the phone's length. */
 export function accountRecord(f: AccountForm): Record<string, string> {
   return { mobile: f.tel, password: f.pas, re_password: f.repas, captcha: f.code }
+}
+
+/** Checks the form, then sends it to `path` (no session yet); the first failing check is shown instead. */
+export function submitAccountForm(path: string, f: AccountForm, onOk: () => void): void {
+  const error = accountFormError(f)
+  if (error) {
+    showToast({ title: error, icon: 'none' })
+    return
+  }
+  void full(callApi(path, accountRecord(f), { token: false }), onOk)
 }
 
 export const USER_AGREEMENT = 14
