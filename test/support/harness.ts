@@ -207,3 +207,24 @@ export async function mountApp(opts: MountOptions = {}): Promise<AppHarness> {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await flushPromises()
 }
+
+/** Types into the input inside `${prefix}${name}` of the top page, for each name of `typed`. */
+export async function fillFields(h: AppHarness, prefix: string, typed: Record<string, string | undefined>): Promise<void> {
+  for (const [name, value] of Object.entries(typed)) {
+    const el = h.page().querySelector<HTMLInputElement>(`${prefix}${name} input`)
+    if (!el)
+      throw new Error(`no field ${name}`)
+    el.value = value ?? ''
+    el.dispatchEvent(new Event('input'))
+  }
+  await settle()
+}
+
+/** Taps the element of the top page that `selector` names. */
+export async function tap(h: AppHarness, selector: string): Promise<void> {
+  const el = h.page().querySelector<HTMLElement>(selector)
+  if (!el)
+    throw new Error(`nothing to tap at ${selector}`)
+  el.click()
+  await settle()
+}

@@ -1,7 +1,7 @@
 import type { AppHarness } from '../../../test/support/harness'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/runtime'
-import { mountApp, settle } from '../../../test/support/harness'
+import { fillFields, mountApp, settle, tap } from '../../../test/support/harness'
 
 interface Typed { tel?: string, code?: string, pas?: string, repas?: string }
 
@@ -20,19 +20,7 @@ function field(h: AppHarness, name: string): HTMLInputElement {
   return el
 }
 
-async function fill(h: AppHarness, typed: Typed): Promise<void> {
-  for (const [name, value] of Object.entries(typed)) {
-    const el = field(h, name)
-    el.value = value
-    el.dispatchEvent(new Event('input'))
-  }
-  await settle()
-}
-
-async function tap(h: AppHarness, selector: string): Promise<void> {
-  h.page().querySelector<HTMLElement>(selector)!.click()
-  await settle()
-}
+const fill = (h: AppHarness, typed: Typed): Promise<void> => fillFields(h, '.forget__', { ...typed })
 
 const tips = (h: AppHarness): string => h.page().querySelector('.forget__getcode')!.textContent!.trim()
 const toastsWithIcons = (h: AppHarness): unknown[] => h.platform.calls('feedback', 'toast').map(c => c.args[0])

@@ -2,7 +2,7 @@ import type { AppHarness } from '../../../test/support/harness'
 import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import { settings } from '@/shell/config'
-import { mountApp, settle } from '../../../test/support/harness'
+import { fillFields, mountApp, tap } from '../../../test/support/harness'
 
 interface Typed { tel?: string, pas?: string, repas?: string, code?: string }
 
@@ -22,19 +22,7 @@ function field(h: AppHarness, name: string): HTMLInputElement {
   return el
 }
 
-async function fill(h: AppHarness, typed: Typed): Promise<void> {
-  for (const [name, value] of Object.entries(typed)) {
-    const el = field(h, name)
-    el.value = value
-    el.dispatchEvent(new Event('input'))
-  }
-  await settle()
-}
-
-async function tap(h: AppHarness, selector: string): Promise<void> {
-  h.page().querySelector<HTMLElement>(selector)!.click()
-  await settle()
-}
+const fill = (h: AppHarness, typed: Typed): Promise<void> => fillFields(h, '.regist__', { ...typed })
 
 const toastsWithIcons = (h: AppHarness): unknown[] => h.platform.calls('feedback', 'toast').map(c => c.args[0])
 
