@@ -50,6 +50,49 @@ describe('taskCardRow marks', () => {
   })
 })
 
+describe('taskCardRow per list', () => {
+  it.each([
+    ['set', { isMargin: 1, is_top: '1', is_recommend: 2 }, ['保', '顶', '荐']],
+    ['one', { isMargin: 1, is_top: '1', is_recommend: 2 }, ['保', '顶']],
+    ['one', { isMargin: '1.0', is_top: 'yes', is_recommend: 0 }, ['保']],
+  ] as const)('with marks shown when a flag is %s, %j shows %j', (markWhen, flags, expected) => {
+    const w = mount(TaskCardRow, { props: { card: card(flags), markWhen } })
+    expect(marksOf(w)).toEqual(expected)
+  })
+
+  it.each([
+    [undefined, ['/static/images/home/mark-deposit.png', '/static/images/home/mark-top.png', '/static/images/home/mark-recommend.png']],
+    ['hall', ['/static/hall/bao.png', '/static/hall/ding.png', '/static/hall/tui.png']],
+    ['icon', ['/static/bao-icon.png', '/static/ding-icon.png', '/static/tui-icon.png']],
+  ] as const)('the %s mark pictures', (markPictures, pictures) => {
+    const w = mount(TaskCardRow, { props: { card: card({ isMargin: 1, is_top: 1, is_recommend: 1 }), markPictures } })
+    expect(w.findAll('.mark').map(m => m.attributes('style'))).toEqual(pictures.map(p => expect.stringContaining(p)))
+  })
+
+  it.each([
+    [{}, '+0.50', true],
+    [{ unit: true }, '+0.50元', true],
+    [{ badge: false }, '+0.50', false],
+  ])('a row with %j shows the price as %s, badge %s', (extra, price, badged) => {
+    const w = mount(TaskCardRow, { props: { card: card(), ...extra } })
+    expect(w.find('.card__price').text()).toBe(price)
+    expect(w.find('.avatar__badge').exists()).toBe(badged)
+  })
+
+  it('a favourite shows the type tag, the title, the price in yuan and the places left, nothing else', () => {
+    const w = mount(TaskCardRow, { props: { card: card({ project_name: '快手', isMargin: 1, is_top: 1, is_recommend: 1 }), layout: 'favourite' } })
+    expect(w.find('.card__line').text()).toMatch(/^关注点赞\s*抖音关注点赞\s*0\.50元$/)
+    expect(w.find('.card__tag').text()).toBe('关注点赞')
+    expect(w.find('.card__earned').text()).toBe('剩余数：38')
+    expect(w.text()).not.toContain('+')
+    expect(w.text()).not.toContain('人已赚')
+    expect(w.text()).not.toContain('快手')
+    expect(w.find('.card__names').exists()).toBe(false)
+    expect(marksOf(w)).toEqual([])
+    expect(w.find('.avatar__badge').exists()).toBe(true)
+  })
+})
+
 describe('taskCardRow', () => {
   it('shows the row with the places left only when asked', async () => {
     const w = mount(TaskCardRow, { props: { card: card(), showRemaining: true } })

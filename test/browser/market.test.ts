@@ -1,8 +1,7 @@
-import type { Browser, Page } from 'playwright-core'
-import type { ApiCall, Phone } from './support/app.ts'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { appUrl, callsTo, launchGone, openApp, pullDown, QUIET_HOME, recordApi, shownPages, stored, tapTab, waitShown } from './support/app.ts'
-import { launchChromium } from './support/chromium.ts'
+import type { Page } from 'playwright-core'
+import type { ApiCall } from './support/app.ts'
+import { describe, expect, it } from 'vitest'
+import { appUrl, callsTo, launchGone, pullDown, QUIET_HOME, recordApi, shownPages, stored, tapTab, usePhones, waitShown } from './support/app.ts'
 
 const HOME = 'pages/home/home'
 const HALL = 'pages/navbar/hall/hall'
@@ -14,23 +13,13 @@ const OTHER_WORD = '助力'
 // The hall filter's type "游戏试玩" (id 4): enough listed tasks for several pages of 10.
 const TYPE = { id: '4', name: '游戏试玩' }
 
-let browser: Browser
-let phone: Phone | undefined
-beforeAll(async () => {
-  browser = await launchChromium()
-})
-afterEach(async () => {
-  expect(phone?.errors ?? []).toEqual([])
-  await phone?.close()
-  phone = undefined
-})
-afterAll(() => browser?.close())
+const phones = usePhones()
 
 interface Started { page: Page, api: ApiCall[] }
 
 async function start(storage?: Record<string, unknown>): Promise<Started> {
   let api: ApiCall[] = []
-  phone = await openApp(browser, '', { storage, before: async (p) => {
+  const phone = await phones.open('', { storage, before: async (p) => {
     api = recordApi(p)
   } })
   await waitShown(phone.page, HOME)

@@ -1,25 +1,13 @@
-import type { Browser } from 'playwright-core'
 import type { Phone } from './support/app.ts'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { address, isMarked, launchGone, livePages, mark, openApp, QUIET_HOME, shownPages, TAB_PAGES, tabBar, tapMidButton, tapTab, waitShown } from './support/app.ts'
-import { launchChromium } from './support/chromium.ts'
+import { describe, expect, it } from 'vitest'
+import { address, isMarked, launchGone, livePages, mark, QUIET_HOME, shownPages, TAB_PAGES, tabBar, tapMidButton, tapTab, usePhones, waitShown } from './support/app.ts'
 
 const INVITE = 'pages/tuiguang/tuiguang'
 
-let browser: Browser
-let phone: Phone | undefined
-beforeAll(async () => {
-  browser = await launchChromium()
-})
-afterEach(async () => {
-  expect(phone?.errors ?? []).toEqual([])
-  await phone?.close()
-  phone = undefined
-})
-afterAll(() => browser?.close())
+const phones = usePhones()
 
 async function start(from?: string): Promise<Phone> {
-  phone = await openApp(browser, '', { storage: QUIET_HOME, from })
+  const phone = await phones.open('', { storage: QUIET_HOME, from })
   await launchGone(phone.page)
   return phone
 }

@@ -1,8 +1,6 @@
-import type { Browser, Page } from 'playwright-core'
-import type { Phone } from './support/app.ts'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { address, imSignedInAs, launchGone, openApp, shownPages, stored, tabBadge, tabBar, waitShown } from './support/app.ts'
-import { launchChromium } from './support/chromium.ts'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { address, imSignedInAs, launchGone, shownPages, stored, tabBadge, tabBar, usePhones, waitShown } from './support/app.ts'
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/home/home'
@@ -12,21 +10,11 @@ const ME_TAB = 3
 // The badge and the sign-in come a second or two after the login: generous waits, no timing.
 const SLOW = { timeout: 15_000 }
 
-let browser: Browser
-let phone: Phone | undefined
-beforeAll(async () => {
-  browser = await launchChromium()
-})
-afterEach(async () => {
-  expect(phone?.errors ?? []).toEqual([])
-  await phone?.close()
-  phone = undefined
-})
-afterAll(() => browser?.close())
+const phones = usePhones()
 
 /** Opens the login screen on a fresh phone and agrees to the terms. */
 async function atLogin(): Promise<Page> {
-  phone = await openApp(browser, `#/${LOGIN}`)
+  const phone = await phones.open(`#/${LOGIN}`)
   const { page } = phone
   await waitShown(page, LOGIN)
   await launchGone(page)

@@ -6,7 +6,8 @@ import { FakeBackend, mountApp, settle } from '../../../test/support/harness'
 
 const FAVOURITES = 'pages/home/shoucang'
 
-const card = (id: number) => ({ task_id: id, user_id: 1, avatar: '', isAddTaskVip: 2, task_title: `收藏${id}`, reward_unit_price: '5.00', type_name: '问卷调查', lastTasksum: 3 })
+// The server may send more than favourites show: no project, no earned count, no marks.
+const card = (id: number) => ({ task_id: id, user_id: 1, avatar: '', isAddTaskVip: 2, task_title: `收藏${id}`, reward_unit_price: '5.00', type_name: '问卷调查', project_name: '淘宝', finishOrderSum: 4, lastTasksum: 3, is_top: 1, isMargin: 1 })
 const eight = { code: 200, data: Array.from({ length: 8 }, (_, i) => card(i + 1)) }
 
 async function open(b: FakeBackend): Promise<AppHarness> {
@@ -29,6 +30,12 @@ describe('favourites', () => {
     const h = await open(b)
     expect(b.last('user/collectList')!.fields).toEqual({ page: '1', limit: '8', token: 'tok' })
     expect(titles(h)).toHaveLength(8)
+    const row = h.pageOf(FAVOURITES).querySelector('.card')!
+    expect(row.querySelector('.card__line')!.textContent).toMatch(/^问卷调查\s*收藏1\s*5\.00元$/)
+    expect(row.querySelector('.card__earned')!.textContent!.trim()).toBe('剩余数：3')
+    expect(row.textContent).not.toMatch(/淘宝|人已赚|\+/)
+    expect(row.querySelectorAll('.mark')).toHaveLength(0)
+    expect(row.querySelector('.avatar__badge')).not.toBeNull()
     runHooks(h.top(), 'reachBottom')
     await settle()
     ;(h.pageOf(FAVOURITES).querySelectorAll('.card')[2] as HTMLElement).click()

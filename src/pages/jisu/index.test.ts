@@ -24,7 +24,11 @@ describe('fast-review list', () => {
     expect(b.last('sulist')!.fields).toEqual({ page: '1', token: 'tok' })
     expect(titles(h)).toEqual(['急审1', '急审2'])
     // The marks in their order: deposit, top (no recommendation).
-    expect(Array.from(h.pageOf(FAST).querySelector('.card')!.querySelectorAll('.mark'), m => m.classList[1])).toEqual(['mark--deposit', 'mark--top'])
+    const marks = Array.from(h.pageOf(FAST).querySelector('.card')!.querySelectorAll('.mark'))
+    expect(marks.map(m => m.classList[1])).toEqual(['mark--deposit', 'mark--top'])
+    expect(marks.map(m => m.getAttribute('style'))).toEqual([expect.stringContaining('/static/hall/bao.png'), expect.stringContaining('/static/hall/ding.png')])
+    // The price with no unit.
+    expect(h.pageOf(FAST).querySelector('.card__price')!.textContent).toBe('+0.80')
     ;(h.pageOf(FAST).querySelectorAll('.card')[1] as HTMLElement).click()
     await settle()
     expect(h.top().query).toEqual({ id: '2', xuserid: '302' })

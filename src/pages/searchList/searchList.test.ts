@@ -47,6 +47,10 @@ describe('search', () => {
     expect(stored()).toEqual([' 抖音 '])
     expect(qa(h, '.history')).toHaveLength(0)
     expect(rows(h)).toEqual(['任务5'])
+    // The price in yuan, the places left, and the search list's own deposit mark.
+    expect(q(h, '.card__price').textContent).toBe('+2.00元')
+    expect(q(h, '.card__earned').textContent).toMatch(/1人已赚\s*\|\s*剩余数:9/)
+    expect(q(h, '.mark--deposit').getAttribute('style')).toContain('/static/bao-icon.png')
     // Focus shows the history again, read from storage.
     q(h, 'input').dispatchEvent(new Event('focus'))
     await settle()

@@ -44,6 +44,8 @@ describe('new-task board', () => {
     expect(h.pageOf(BOARD).querySelector('.board__title')!.textContent).toBe('新单榜')
     expect(h.pageOf(BOARD).querySelector('.board__tip')!.textContent).toContain('新单榜增加刷新功能')
     expect(titles(h)[0]).toBe('新单1')
+    expect(h.pageOf(BOARD).querySelector('.card__price')!.textContent).toBe('+3.00元')
+    expect(h.pageOf(BOARD).querySelector('.card__earned')!.textContent).toMatch(/2人已赚\s*\|\s*剩余数:5/)
     ;(h.pageOf(BOARD).querySelector('.card') as HTMLElement).click()
     await settle()
     expect(h.top().route.path).toBe('pages/renwuDetail/renwuDetail')

@@ -1,8 +1,8 @@
 // Drives the app as a user would and reads what the runtime shows: the address, the pages it
 // keeps (each carries `data-page`), which of them is on screen, and the tab bar.
 import type { Browser, Page } from 'playwright-core'
-import { inject } from 'vitest'
-import { PHONE } from './chromium.ts'
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
+import { launchChromium, PHONE } from './chromium.ts'
 
 export const TAB_PAGES = ['pages/home/home', 'pages/navbar/hall/hall', 'pages/home/find', 'pages/home/me']
 export const TAB_TEXTS = ['首页', '大厅', '发现', '我的']
@@ -220,4 +220,20 @@ export function imSignedInAs(page: Page): Promise<string> {
 export async function tabBadge(page: Page, index: number): Promise<string | null> {
   const badge = page.locator(`.vm-tabbar [data-tab="${index}"] .vm-tabbar__badge`)
   return await badge.count() === 0 ? null : (await badge.textContent())?.trim() ?? ''
+}
+
+/** One phone a test: Chromium for the file, a fresh context for each test, closed after it with no page errors. */
+export function usePhones(): { open: (address?: string, opts?: OpenOptions) => Promise<Phone> } {
+  let browser: Browser
+  let phone: Phone | undefined
+  beforeAll(async () => {
+    browser = await launchChromium()
+  })
+  afterEach(async () => {
+    expect(phone?.errors ?? []).toEqual([])
+    await phone?.close()
+    phone = undefined
+  })
+  afterAll(() => browser?.close())
+  return { open: async (address = '', opts = {}) => (phone = await openApp(browser, address, opts)) }
 }

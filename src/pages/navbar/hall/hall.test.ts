@@ -129,6 +129,19 @@ describe('hall: first load', () => {
     expect(all(h, '.list-control__empty')).toHaveLength(0)
   })
 
+  it('draws the hall\'s mark pictures for flags equal to 1, in their order, and the row price without unit', async () => {
+    const flagged = card(1, { isMargin: 1, is_top: '1', is_recommend: 2 })
+    const h = await open(backend()
+      .on('taskAll', { code: 200, data: [flagged] })
+      .on('hallPromote', { code: 200, data: [{ ...flagged, is_top: 0, is_recommend: '1' }] }))
+    const marks = (sel: string): Array<string | null> => all(h, `${sel} .mark`).map(m => m.getAttribute('style'))
+    expect(marks('.list-control__row')).toEqual([expect.stringContaining('/static/hall/bao.png'), expect.stringContaining('/static/hall/ding.png')])
+    expect(marks('.places')).toEqual([expect.stringContaining('/static/hall/bao.png'), expect.stringContaining('/static/hall/tui.png')])
+    expect(el(h, '.list-control__row .card__price').textContent).toBe('+1.50')
+    expect(el(h, '.list-control__row .card__earned').textContent).toMatch(/3人已赚\s*\|\s*剩余数:7/)
+    expect(el(h, '.places .card__price').textContent!.replace(/\s/g, '')).toBe('+1.50元')
+  })
+
   it('opens a row and a promoted cell with id and xuserid, and a filler with the hall bidding', async () => {
     const h = await open()
     await tap(all(h, '.list-control__row .card')[1]!)
@@ -156,6 +169,8 @@ describe('hall: further pages and pull-down', () => {
     expect(titles(h)).toHaveLength(20)
     expect(titles(h)[10]).toBe('任务11')
     expect(h.platform.calls('feedback', 'loading').map(c => c.args[0])).toEqual([''])
+    // No text anywhere while the further page is out.
+    expect(el(h, '.list-control__footer').textContent!.trim()).toBe('')
     expect(h.platform.calls('feedback', 'hideLoading')).toHaveLength(1)
     expect(b.sent('hallPromote')).toHaveLength(2)
     expect(b.sent('task/typeList')).toHaveLength(2)
