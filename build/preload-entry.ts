@@ -29,7 +29,7 @@ export function preloadEntryPage(file: string): Plugin {
         walk(chunk.fileName)
         const css = [...seen].flatMap(n => [...((bundle[n] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
         return [
-          ...[...seen].map(n => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${n}` }, injectTo: 'head' as const })),
+          ...Array.from(seen, n => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${n}` }, injectTo: 'head' as const })),
           ...css.map(n => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${n}` }, injectTo: 'head' as const })),
         ]
       },
