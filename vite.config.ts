@@ -22,5 +22,6 @@ export default defineConfig(({ command }) => ({
   css: { postcss: { plugins: [rpxPlugin(), dropRemoteFonts()] } },
   // Pictures and documents are served from /static, as the pages name them.
   publicDir: 'build/public',
-  build: { target: 'es2020', sourcemap: false },
+  // Every browser the app runs in knows modulepreload and ES2022.
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
 }))
