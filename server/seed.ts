@@ -29,11 +29,12 @@ export function addSeed(fn: (db: Db) => void): void {
 }
 
 export const DEMO = { mobile: '13800138000', password: 'velmora123' }
+export const DEMO_ID = 10001
 export const BANNED = { mobile: '13900139000', password: 'velmora123' }
 
 export function seed(db: Db): void {
   db.users.push(
-    newUser({ id: 10001, mobile: DEMO.mobile, password: DEMO.password, nickname: '小鹿接单', is_vip: 1, billing_vip_type_num: 2, balance_amount: '128.50', bounty_amount: '36.00', award_amount: '12.80', margin_amount: '50.00' }),
+    newUser({ id: DEMO_ID, mobile: DEMO.mobile, password: DEMO.password, nickname: '小鹿接单', is_vip: 1, billing_vip_type_num: 2, balance_amount: '128.50', bounty_amount: '36.00', award_amount: '12.80', margin_amount: '50.00' }),
     newUser({ id: 10002, mobile: BANNED.mobile, password: BANNED.password, nickname: '违规用户', banDays: 3, balance_amount: '5.00' }),
     newUser({ id: 10003, mobile: '13700137000', nickname: '悬赏达人王', billing_vip_type_num: 3, balance_amount: '860.00', margin_amount: '200.00' }),
     newUser({ id: 10004, mobile: '13600136000', nickname: '晴天工作室', billing_vip_type_num: 2, balance_amount: '320.00' }),

@@ -6,6 +6,8 @@ import { register as lists } from './lists.ts'
 import { register as login } from './login.ts'
 import { register as shell } from './shell.ts'
 import { register as update } from './update.ts'
+// Orders are seeded after the tasks they belong to.
+import '../orderSeed.ts'
 
 export function registerAll(r: Registry): void {
   for (const area of [shell, im, login, ban, update, home, lists]) area(r)
