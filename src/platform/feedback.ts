@@ -1,11 +1,36 @@
 // Toasts, modal dialogs and loading indicators, drawn with the control kit.
 import { record, takeNext } from './control'
 
-// The kit's toast (and the icon font it brings) loads with the first toast, not with the first screen.
+// The kit's toast (and the icon font it brings) loads with the first toast that needs an icon,
+// never with the first screen.
 let kit: Promise<typeof import('./toast-kit')> | undefined
 function toastKit(): Promise<typeof import('./toast-kit')> {
   kit ??= import('./toast-kit')
   return kit
+}
+
+// The plain text toast, the one nearly every refusal shows, is a line of text: drawn here, so
+// that a refusal on the first screen (signed out, say) loads no part of the kit.
+let plain: { el: HTMLElement, timer: ReturnType<typeof setTimeout> } | undefined
+
+function hidePlain(): void {
+  if (!plain)
+    return
+  clearTimeout(plain.timer)
+  plain.el.remove()
+  plain = undefined
+}
+
+function showPlain(title: string, duration: number): void {
+  hidePlain()
+  // One toast at a time: a plain toast replaces the kit's (a loading veil included).
+  void kit?.then(k => k.closeToast())
+  const el = document.createElement('div')
+  el.className = 'vm-toast'
+  el.setAttribute('role', 'status')
+  el.textContent = title
+  document.body.appendChild(el)
+  plain = { el, timer: setTimeout(hidePlain, duration) }
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -21,10 +46,13 @@ export function showToast(opts: ToastOptions | string): void {
   const icon = o.icon || 'none'
   record('feedback', 'toast', { title: o.title, icon })
   const duration = o.duration ?? 1500
+  if (icon === 'none') {
+    showPlain(o.title, duration)
+    return
+  }
+  hidePlain()
   void toastKit().then((k) => {
-    if (icon === 'none')
-      k.showToast({ message: o.title, duration })
-    else if (icon === 'loading')
+    if (icon === 'loading')
       k.showLoadingToast({ message: o.title, duration, forbidClick: true })
     else
       void k.loadIcons().then(() => k.showToast({ message: o.title, type: icon === 'success' ? 'success' : 'fail', duration }))
@@ -58,6 +86,7 @@ let loadingShown = false
 export function showLoading(title = '加载中'): void {
   record('feedback', 'loading', title)
   loadingShown = true
+  hidePlain()
   void toastKit().then(k => k.showLoadingToast({ message: title, duration: 0, forbidClick: true }))
 }
 
