@@ -9,13 +9,20 @@ import { apimitmixin } from './shell/request'
 import { routes, tabBar } from './shell/routes'
 
 configureRuntime({ routes, tabBar, pages })
-// The one messaging client, created as the app starts but off the first screen's load.
-void import('./shell/im').then(im => im.createTim())
 
+let firstRender = true
 const app = createApp(App, {
   start: addressPage(),
-  // The launch screen stays until the entry page has rendered.
-  onRendered: () => document.getElementById('launch')?.remove(),
+  onRendered: () => {
+    if (!firstRender)
+      return
+    firstRender = false
+    // The launch screen stays until the entry page has rendered.
+    document.getElementById('launch')?.remove()
+    // The one messaging client, created once the first screen stands, so its library is no part
+    // of that screen's load (a screen that signs in earlier creates it then).
+    void import('./shell/im').then(im => im.createTim())
+  },
 })
 // The request mixin, on every screen and component.
 Object.assign(app.config.globalProperties, apimitmixin)

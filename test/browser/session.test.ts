@@ -88,7 +88,7 @@ describe('login and logout', () => {
     const page = await atLogin()
     await typeLogin(page, tel, pas)
 
-    await page.locator('.van-toast__text', { hasText: message }).waitFor({ state: 'visible' })
+    await page.locator('.vm-toast', { hasText: message }).waitFor({ state: 'visible' })
     expect(await shownPages(page)).toEqual([LOGIN])
     expect(await page.locator('.login__tel input').inputValue()).toBe(tel)
     expect(await page.locator('.login__pas input').inputValue()).toBe(pas)
