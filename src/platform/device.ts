@@ -1,5 +1,6 @@
 // Device information. A browser knows little of the phone: identifiers are stand-ins a native
 // build replaces, and a test can tell the platform name and the OAID.
+import { appIdentity } from '@/shell/routes'
 import { record, takeNext } from './control'
 
 export type PlatformName = 'android' | 'ios' | string
@@ -41,8 +42,9 @@ export function getSystemInfo(): SystemInfo {
     idfa: '',
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
-    appVersion: '1.2.0',
-    appVersionCode: 141,
+    // In a browser the installed version is the build's own.
+    appVersion: appIdentity.versionName,
+    appVersionCode: appIdentity.versionCode,
     ...told?.value,
   }
 }
@@ -50,6 +52,11 @@ export function getSystemInfo(): SystemInfo {
 /** The platform name alone ("android", "ios" or another). */
 export function os(): PlatformName {
   return getSystemInfo().platform
+}
+
+/** The whole system-information record. */
+export function sys(): SystemInfo {
+  return getSystemInfo()
 }
 
 /** The OAID, or undefined when the device does not give one (a browser never does unless told). */
