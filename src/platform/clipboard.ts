@@ -1,6 +1,12 @@
-import { record } from './control'
+import { record, takeNext } from './control'
 
-export async function setClipboardData(text: string): Promise<void> {
+/** Puts a text on the clipboard; answers whether it is there. */
+export async function setClipboardData(text: string): Promise<boolean> {
   record('clipboard', 'set', text)
-  await navigator.clipboard?.writeText(text).catch(() => undefined)
+  const told = takeNext<boolean>('clipboard.set')
+  if (told)
+    return told.value !== false
+  if (!navigator.clipboard)
+    return false
+  return navigator.clipboard.writeText(text).then(() => true, () => false)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildZip } from '../../server/routes/update'
-import { isCompleteZip, isPackageLink, packageIntact, sanitizeNotes, trustedSource } from './update-package'
+import { isCompleteZip, isPackageLink, packageIntact, trustedSource } from './update-package'
 
 describe('package checks', () => {
   it.each([
@@ -49,28 +49,5 @@ describe('package checks', () => {
     expect(packageIntact(buf(zip), zip.length)).toBe(true)
     expect(packageIntact(buf(zip), 0)).toBe(true)
     expect(packageIntact(buf(zip), zip.length + 1)).toBe(false)
-  })
-})
-
-// The formatting that survives is checked in the browser: happy-dom trips the sanitiser's tree walk.
-describe('release notes', () => {
-  const notes = '<p onclick="steal()">1. <b>新增</b>功能</p><script>steal()</script><img src="x" onerror="steal()"><a href="javascript:steal()">看看</a><ul><li style="position:fixed">修复</li></ul>'
-
-  function tree(html: string): Element[] {
-    const t = document.createElement('template')
-    t.innerHTML = html
-    return [...t.content.querySelectorAll('*')]
-  }
-
-  it('lose scripts, handlers, links and pictures, and keep their text', () => {
-    const out = sanitizeNotes(notes)
-    for (const el of tree(out)) {
-      expect(['p', 'b', 'ul', 'li']).toContain(el.localName)
-      expect(el.attributes).toHaveLength(0)
-    }
-    expect(out).not.toMatch(/steal|<script|<img|<a /)
-    const t = document.createElement('template')
-    t.innerHTML = out
-    expect(t.content.textContent).toBe('1. 新增功能看看修复')
   })
 })

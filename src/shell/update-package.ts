@@ -1,5 +1,4 @@
 // What the update dialog checks before it downloads, installs or shows anything the server sent.
-import DOMPurify from 'dompurify'
 import { apiOrigin } from './config'
 
 /** Only a link that ends in the package's own extension is downloaded; anything else opens outside. */
@@ -55,36 +54,6 @@ export function isCompleteZip(buffer: ArrayBuffer): boolean {
 /** The announced size, when the server gave one, must match what arrived. */
 export function packageIntact(body: ArrayBuffer, announced: number): boolean {
   return (announced <= 0 || body.byteLength === announced) && isCompleteZip(body)
-}
-
-const NOTE_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'span', 'div', 'ul', 'ol', 'li', 'h3', 'h4', 'h5', 'h6', 'blockquote']
-
-function parsed(html: string): DocumentFragment {
-  const t = document.createElement('template')
-  t.innerHTML = html
-  return t.content
-}
-
-function onlyAllowed(html: string): boolean {
-  return [...parsed(html).querySelectorAll('*')].every(el => NOTE_TAGS.includes(el.localName) && el.attributes.length === 0)
-}
-
-function plainText(html: string): string {
-  const doc = parsed(html)
-  for (const el of doc.querySelectorAll('script, style')) el.remove()
-  const box = document.createElement('div')
-  box.textContent = doc.textContent ?? ''
-  return box.innerHTML
-}
-
-/**
- * Release notes come from the server: their formatting is kept; scripts, handlers, links and
- * pictures are not. Where the sanitiser cannot do its work (it hands the input back unchanged
- * when the engine lacks what it needs), the notes are shown as plain text.
- */
-export function sanitizeNotes(html: string): string {
-  const clean = DOMPurify.isSupported ? DOMPurify.sanitize(html, { ALLOWED_TAGS: NOTE_TAGS, ALLOWED_ATTR: [] }) : undefined
-  return clean !== undefined && onlyAllowed(clean) ? clean : plainText(html)
 }
 
 /** "1.50" for 1.5 × 1024 × 1024 bytes. */

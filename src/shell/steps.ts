@@ -1,0 +1,73 @@
+// The six kinds of instruction step, and the one reader and writer of a task's step list. The
+// publish form's editor, the task detail, the resubmission and the review screen all use these.
+
+/** A step's kind: 1 link, 2 QR-code picture, 3 text to copy, 4 explanation picture, 5 proof picture, 6 text the taker enters. */
+export type StepKind = 1 | 2 | 3 | 4 | 5 | 6
+
+export interface TaskStep {
+  id: StepKind | number
+  /** The explanation, shown as the step's heading. */
+  ziduano: string
+  /** The value: a link, a picture URL or a text; kind 6 holds the taker's text in the taker's copy. */
+  ziduant?: string
+  /** Only in the taker's copy: the proof picture of a kind-5 step. */
+  yanzhengtu?: string
+}
+
+export interface StepKindInfo {
+  /** The editor's dialog title. */
+  title: string
+  /** Whether the value is a picture (uploaded) rather than a text. */
+  picture: boolean
+}
+
+export const STEP_KINDS: Record<StepKind, StepKindInfo> = {
+  1: { title: '输入网址', picture: false },
+  2: { title: '上传二维码', picture: true },
+  3: { title: '复制数据', picture: false },
+  4: { title: '上传说明图', picture: true },
+  5: { title: '上传验证图', picture: true },
+  6: { title: '收集信息', picture: false },
+}
+
+export function isStepKind(id: unknown): id is StepKind {
+  const n = Number(id)
+  return Number.isInteger(n) && n >= 1 && n <= 6
+}
+
+const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * Steps as the server sends them: a list, the JSON text of one, or nothing. Unreadable text and
+ * entries that are no objects give no steps, never a throw.
+ */
+export function readSteps(raw: unknown): TaskStep[] {
+  let value = raw
+  if (typeof raw === 'string') {
+    if (!raw.trim())
+      return []
+    try {
+      value = JSON.parse(raw)
+    }
+    catch {
+      return []
+    }
+  }
+  if (!Array.isArray(value))
+    return []
+  return value
+    .filter((s): s is Record<string, unknown> => s !== null && typeof s === 'object')
+    .map((s) => {
+      const step: TaskStep = { ...s, id: Number(s.id), ziduano: asText(s.ziduano) } as TaskStep
+      if ('ziduant' in s)
+        step.ziduant = asText(s.ziduant)
+      if ('yanzhengtu' in s)
+        step.yanzhengtu = asText(s.yanzhengtu)
+      return step
+    })
+}
+
+/** The publisher's steps as the server stores them: `id`, `ziduano` and `ziduant` only. */
+export function writeSteps(steps: readonly TaskStep[]): string {
+  return JSON.stringify(steps.map(s => ({ id: s.id, ziduano: s.ziduano, ziduant: s.ziduant ?? '' })))
+}

@@ -1,0 +1,18 @@
+// The one reader of the server's times: Unix seconds, milliseconds or date text, shown local.
+import dayjs from 'dayjs'
+
+/** Unix seconds below this are seconds; larger numbers are milliseconds. */
+const MS_FROM = 1e11
+
+export function readTime(value: unknown): dayjs.Dayjs | undefined {
+  if (value === null || value === undefined || value === '')
+    return undefined
+  const n = typeof value === 'number' ? value : /^\s*\d+(?:\.\d+)?\s*$/.test(String(value)) ? Number(value) : Number.NaN
+  const d = Number.isFinite(n) ? dayjs(n < MS_FROM ? n * 1000 : n) : dayjs(String(value).replace(/-/g, '/'))
+  return d.isValid() ? d : undefined
+}
+
+/** `value` in local time as `format` (dayjs tokens); empty text when it is no time. */
+export function formatTime(value: unknown, format: string): string {
+  return readTime(value)?.format(format) ?? ''
+}
