@@ -3,7 +3,14 @@ import type { TaskStep } from '@/shell/steps'
 import type { TaskDetail } from '@/shell/task'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
+import { getStorage } from '@/platform/storage'
 import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
+
+// The launch's messaging sign-in is not this page's.
+vi.mock('@/shell/im', async importOriginal => ({
+  ...await importOriginal<typeof import('@/shell/im')>(),
+  signInIm: vi.fn(async () => {}),
+}))
 
 const DETAIL = 'pages/renwuDetail/renwuDetail'
 const ok = (data: unknown, message = '请求成功') => ({ code: 200, message, data })
@@ -355,5 +362,241 @@ describe('proof upload', () => {
       expect(el(v).querySelectorAll('img[src="/static/renwu-add.png"]')).toHaveLength(2)
       v.wrapper.unmount()
     }
+  })
+})
+
+describe('around the steps', () => {
+  it.each<[string, Partial<TaskDetail>, string | undefined]>([
+    ['no limit text, no line', { limitx_msg: '' }, undefined],
+    ['5 unlimited (ASCII comma)', { order_frequency_id: 5, limitx_msg: '不限' }, '不限次数,不限天数'],
+    ['5 limited', { order_frequency_id: 5, limitx_msg: '2次', limitx: 2 }, '每日2次，不限天数'],
+    ['2 unlimited (full-width comma)', { order_frequency_id: 2, limitx_msg: '不限' }, '不限次数，不限天数'],
+    ['2 limited', { order_frequency_id: 2, limitx_msg: '3次', limitx: 3 }, '可做3次，不限天数'],
+    ['3 unlimited', { order_frequency_id: 3, limitx_msg: '不限' }, '不限天数'],
+    ['3 limited', { order_frequency_id: 3, limitx_msg: '7天', limitx: 7 }, '限制7天'],
+    ['1 with a text', { order_frequency_id: 1, limitx_msg: 'x' }, ''],
+  ])('repeat line: %s', async (_, over, line) => {
+    const h = await open(backend(task(over)))
+    const el2 = el(h).querySelector('.head__repeat')
+    expect(el2?.textContent!.replace('◷', '').trim()).toBe(line)
+  })
+
+  it('labels the frequency and the device, and numbers the six rules of the block', async () => {
+    const h = await open(backend(task({ order_frequency_id: 5 })))
+    expect(el(h).querySelector('.head__frequency')!.textContent).toBe('每日多次')
+    expect(el(h).querySelector('.head__device')!.textContent).toBe('支持设备：安卓和苹果')
+    expect(Array.from(el(h).querySelectorAll('.rules__line'), e => e.textContent!.trim().slice(0, 2))).toEqual(['1.', '2，', '3，', '4，'])
+    expect(Array.from(el(h).querySelectorAll('.step__no'), e => e.textContent)).toEqual(['1', '2', '3', '4', '5', '6'])
+    // The QR step's heading names the dark action.
+    expect(Array.from(el(h).querySelectorAll('.step--2 .step__btn'), e => e.classList.contains('step__btn--dark'))).toEqual([false, false, true])
+  })
+
+  it('copies the number with the success icon and a step value with none; a document leaves the menu open', async () => {
+    const h = await open(backend())
+    await tap(h, '.head__copy')
+    await tap(h, '.step--3 .step__btn')
+    expect(h.platform.calls('feedback', 'toast').map(c => c.args[0])).toEqual([{ title: '复制成功', icon: 'success' }, { title: '复制成功', icon: 'none' }])
+    await tap(h, '.bar__menu')
+    ;(el(h).querySelectorAll<HTMLElement>('.menu__item')[0]!).click()
+    await settle()
+    expect(h.top().query).toEqual({ id: '11' })
+  })
+
+  it('the favourite follows only the two messages and closes the menu', async () => {
+    const b = backend().on('user/addCollect', ok(null, '收藏成功'))
+    const h = await open(b)
+    const label = (): string => el(h).querySelector('.menu__collect')!.textContent!.trim()
+    await tap(h, '.bar__menu')
+    expect(label()).toBe('收藏')
+    await tap(h, '.menu__collect')
+    expect(b.last('user/addCollect')!.fields).toEqual({ token: 'tok', task_id: '7' })
+    expect(el(h).querySelector('.menu')).toBeNull()
+    await tap(h, '.bar__menu')
+    expect(label()).toBe('已收藏')
+    b.on('user/addCollect', ok(null, '操作成功'))
+    await tap(h, '.menu__collect')
+    await tap(h, '.bar__menu')
+    expect(label()).toBe('已收藏')
+    expect(h.toasts()).toEqual(['收藏成功', '操作成功'])
+  })
+
+  it.each<[string, string, Partial<TaskDetail>, Record<string, string> | '请先报名']>([
+    ['with the route\'s publisher', 'id=7&xuserid=555', { task_order: order(0) }, { xuserid: '555', name: '注册体验' }],
+    ['with the task\'s publisher when the route has none', 'id=7', { user_baoming: 1 }, { xuserid: '10003', name: '注册体验' }],
+    ['on a paused task', 'id=7', { task_status: 2 }, { xuserid: '10003', name: '注册体验' }],
+    ['not before a sign-up', 'id=7', {}, '请先报名'],
+  ])('the chat opens %s', async (_, query, over, expected) => {
+    const h = await open(backend(task(over)), query)
+    await tap(h, '.actions__btn--chat')
+    if (expected === '请先报名') {
+      expect(h.toasts()).toEqual(['请先报名'])
+      expect(h.top().route.path).toBe(DETAIL)
+    }
+    else {
+      expect(h.top().route.path).toBe('pages/renwuzixun/renwuzixun')
+      expect(h.top().query).toEqual(expected)
+    }
+  })
+
+  it('"审核失败" opens the reason with the order and the publisher; a recommendation opens the detail with its id only', async () => {
+    const b = backend(task({ task_order: order(3) })).on('taskTopList', ok([{ task_id: 42, user_id: 9, task_title: '推荐', reward_unit_price: '1.00', margin_amount: '50.00', finishOrderSum: 3 }]))
+    const h = await open(b, 'id=7')
+    expect(el(h).querySelector('.more .mark--deposit')).not.toBeNull()
+    await tap(h, '.actions__btn--grey')
+    expect(h.top().query).toEqual({ id: '501', task_id: '7', xuserid: '10003' })
+    await h.wrapper.unmount()
+    const again = await open(b, 'id=7')
+    await tap(again, '.more .card')
+    expect(again.top().query).toEqual({ id: '42' })
+  })
+})
+
+describe('daily tip', () => {
+  async function openOn(date: string, storage: Record<string, unknown>): Promise<AppHarness> {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(date))
+    const h = await mountApp({ start: 'pages/empty/empty', backend: backend(), storage: { token: 'tok', ...storage } })
+    await navigateTo(`/${DETAIL}?id=7`)
+    await h.settled()
+    await settle()
+    return h
+  }
+  const tipShown = (h: AppHarness): boolean => !!document.querySelector('.tip')
+
+  it.each<[string, string, Record<string, unknown>, boolean]>([
+    ['the first visit', '2027-03-05T10:00:00', {}, true],
+    ['the same day, dismissed', '2027-03-05T10:00:00', { month: 3, day: 5, showTip: false }, false],
+    ['the same day, not dismissed', '2027-03-05T10:00:00', { month: 3, day: 5, showTip: true }, true],
+    ['another day', '2027-03-06T10:00:00', { month: 3, day: 5, showTip: false }, true],
+    ['the same date a year later', '2028-03-05T10:00:00', { month: 3, day: 5, showTip: false }, false],
+  ])('%s', async (_, date, storage, shows) => {
+    const h = await openOn(date, storage)
+    expect(tipShown(h)).toBe(shows)
+  })
+
+  it('"不再提示" with "新人须知" stores showTip false and opens document 14', async () => {
+    const h = await openOn('2027-03-05T10:00:00', {})
+    const box = document.querySelector<HTMLInputElement>('.tip__check input')!
+    box.click()
+    await settle()
+    document.querySelector<HTMLElement>('.tip__btn--plain')!.click()
+    await settle()
+    expect(getStorage('showTip')).toBe(false)
+    expect(getStorage('month')).toBe(3)
+    expect(h.top().route.path).toBe('pages/moreservice/detail')
+    expect(h.top().query).toEqual({ id: '14' })
+  })
+})
+
+describe('preview', () => {
+  const draft = {
+    task_type_id: '1',
+    task_equipment_id: '2',
+    task_title: 'undefined',
+    task_remark: 'null',
+    reward_sum: '20',
+    reward_unit_price: 'null',
+    type_name: '下载注册',
+    project_name: 'undefined',
+    order_frequency_id: '5',
+    order_skep_json: STEPS,
+  }
+
+  it('reads the draft, never the task, with its substitutions and no bar', async () => {
+    const b = new FakeBackend().on('task/addCache', ok(draft)).on('taskTopList', ok([]))
+    const h = await open(b, 'type=yl')
+    expect(b.sent('task/details')).toHaveLength(0)
+    expect(b.last('task/addCache')!.method).toBe('GET')
+    expect(b.sent('taskTopList')).toHaveLength(1)
+    const text = (sel: string): string => el(h).querySelector(sel)!.textContent!.trim()
+    expect(text('.head__title')).toBe('')
+    expect(text('.head__price')).toBe('￥')
+    expect(text('.head__number')).toMatch(/^任务编号：8888888888/)
+    expect(Array.from(el(h).querySelectorAll('.counts__value'), e => e.textContent!.trim())).toEqual(['20', '0', '预览模式', '预览模式'])
+    expect(text('.head__frequency')).toBe('预览模式')
+    expect(text('.head__device')).toBe('安卓')
+    expect(el(h).querySelector('.head__repeat')).toBeNull()
+    expect(el(h).querySelector('.head__logo')!.getAttribute('src')).toBe('/pages/img/logos.png')
+    expect(el(h).querySelector('.steps--C')).not.toBeNull()
+    expect(el(h).querySelector('.steps__video')).toBeNull()
+    expect(el(h).querySelector('.actions')).toBeNull()
+    expect(el(h).textContent).not.toMatch(/undefined|null/)
+  })
+})
+
+describe('qR-code actions', () => {
+  const QR = 'http://app.test/static/seed/step-qr.png'
+  const qrTask = () => task({ order_skep_json: [{ id: 2, ziduano: '微信扫一扫', ziduant: QR }] })
+  const qrButton = (h: AppHarness, label: string): HTMLElement => Array.from(el(h).querySelectorAll<HTMLElement>('.step--2 .step__btn')).find(e => e.textContent === label)!
+
+  it.each<[string, string, unknown]>([
+    ['iOS', 'ios', { ios: 'weixin://scanqrcode' }],
+    ['Android', 'android', { android: { packageName: 'com.tencent.mm', className: 'com.tencent.mm.ui.LauncherUI', action: 'android.intent.action.VIEW', flags: 335544320, extras: { 'LauncherUI.From.Scaner.Shortcut': true } } }],
+    ['another platform', 'web', undefined],
+  ])('"微信扫一扫" on %s saves the picture, closes the indicator and 100 ms later opens the scanner', async (_, platform, target) => {
+    const b = backend(qrTask()).serveDownload(QR, new ArrayBuffer(8))
+    const h = await open(b)
+    h.platform.next('feedback.modal', true)
+    h.platform.next('media.saveImageToPhotosAlbum', true)
+    h.platform.next('device.platform', platform)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    qrButton(h, '微信扫一扫').click()
+    await settle()
+    expect(h.platform.calls('feedback').map(c => c.method)).toEqual(['modal', 'loading', 'hideLoading'])
+    expect(h.platform.calls('media', 'saveImageToPhotosAlbum')).toHaveLength(1)
+    expect(h.platform.calls('app', 'openApp')).toHaveLength(0)
+    vi.advanceTimersByTime(100)
+    expect(h.platform.calls('app', 'openApp').map(c => c.args[0])).toEqual(target ? [target] : [])
+  })
+
+  it.each<[string, (b: FakeBackend) => void, string]>([
+    ['a 404', b => b.serveDownload(QR, new ArrayBuffer(8), 404), '保存失败'],
+    ['a lost download', b => b.serveDownload(QR, new Error('reset')), '保存失败'],
+  ])('"微信扫一扫" after %s toasts and opens no scanner', async (_, serve, toast) => {
+    const b = backend(qrTask())
+    serve(b)
+    const h = await open(b)
+    h.platform.next('feedback.modal', true)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    qrButton(h, '微信扫一扫').click()
+    await settle()
+    vi.advanceTimersByTime(200)
+    expect(h.toasts()).toEqual([toast])
+    expect(h.platform.calls('media', 'saveImageToPhotosAlbum')).toHaveLength(0)
+    expect(h.platform.calls('app', 'openApp')).toHaveLength(0)
+    expect(h.platform.calls('feedback', 'hideLoading')).toHaveLength(1)
+  })
+
+  it.each<[string, string, boolean | undefined, string]>([
+    ['saved', QR, true, '保存成功'],
+    ['refused by the album', QR, false, '保存失败'],
+    ['not an http(s) address', 'javascript:alert(1)', undefined, '保存失败'],
+  ])('"保存扫码" %s', async (_, url, saved, toast) => {
+    const b = backend(task({ order_skep_json: [{ id: 2, ziduano: '保存扫码', ziduant: url }] })).serveDownload(QR, new ArrayBuffer(8))
+    const h = await open(b)
+    if (saved !== undefined)
+      h.platform.next('media.saveImageToPhotosAlbum', saved)
+    await tap(h, '.step--2 .step__btn--dark')
+    expect(h.toasts()).toEqual([toast])
+    expect(h.platform.calls('media', 'saveImageToPhotosAlbum')).toHaveLength(saved === undefined ? 0 : 1)
+  })
+
+  it.each<[string, string, string | undefined]>([
+    ['an absolute address', QR, QR],
+    ['a relative address, resolved', '/static/q.png', `${location.origin}/static/q.png`],
+    ['another scheme', 'weixin://x', undefined],
+  ])('"识别二维码" opens %s outside the app', async (_, url, opened) => {
+    const h = await open(backend(task({ order_skep_json: [{ id: 2, ziduano: '识别二维码', ziduant: url }] })))
+    h.platform.next('app.openURL', true)
+    await tap(h, '.step--2 .step__btn--dark')
+    expect(h.platform.calls('app', 'openURL').map(c => c.args[0])).toEqual(opened ? [opened] : [])
+    expect(h.toasts()).toEqual(opened ? [] : ['链接无效'])
+  })
+
+  it('"打开链接" opens the in-app web page with the link', async () => {
+    const h = await open(backend())
+    await tap(h, '.step--1 .step__btn--dark')
+    expect(h.top().route.path).toBe('pages/web/index')
+    expect(h.top().query).toEqual({ url: 'https://example.com/a' })
   })
 })
