@@ -461,7 +461,7 @@ describe('daily tip', () => {
     await settle()
     return h
   }
-  const tipShown = (h: AppHarness): boolean => !!document.querySelector('.tip')
+  const tipShown = (): boolean => !!document.querySelector('.tip')
 
   it.each<[string, string, Record<string, unknown>, boolean]>([
     ['the first visit', '2027-03-05T10:00:00', {}, true],
@@ -470,8 +470,8 @@ describe('daily tip', () => {
     ['another day', '2027-03-06T10:00:00', { month: 3, day: 5, showTip: false }, true],
     ['the same date a year later', '2028-03-05T10:00:00', { month: 3, day: 5, showTip: false }, false],
   ])('%s', async (_, date, storage, shows) => {
-    const h = await openOn(date, storage)
-    expect(tipShown(h)).toBe(shows)
+    await openOn(date, storage)
+    expect(tipShown()).toBe(shows)
   })
 
   it('"不再提示" with "新人须知" stores showTip false and opens document 14', async () => {
