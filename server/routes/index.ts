@@ -2,6 +2,7 @@ import type { Registry } from '../kit.ts'
 import { register as ban } from './ban.ts'
 import { register as home } from './home.ts'
 import { register as im } from './im.ts'
+import { register as invite } from './invite.ts'
 import { register as lists } from './lists.ts'
 import { register as login } from './login.ts'
 import { register as shell } from './shell.ts'
@@ -10,5 +11,5 @@ import { register as update } from './update.ts'
 import '../orderSeed.ts'
 
 export function registerAll(r: Registry): void {
-  for (const area of [shell, im, login, ban, update, home, lists]) area(r)
+  for (const area of [shell, im, login, ban, update, home, lists, invite]) area(r)
 }

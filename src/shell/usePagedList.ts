@@ -10,7 +10,11 @@ import type { ApiReply } from './request'
 //   form                    the answer form: `full` (default), `okOnly`, `okOrMessage` or `whateverCode`
 //   emptyFirst              a first page without rows: 'clear' empties the list (default), 'keep' leaves it
 //   emptyMore               a short further page: 'end' marks the list finished (default), 'advance'
-//                           keeps the page number so the next try asks the page after it
+//                           keeps the page number so the next try asks the page after it; 'empty'
+//                           ends the list only on a further page without rows (a short first page
+//                           or a short further page does not end it)
+//   refusedMore             a further page answered with a refusal: 'retry' (default) lets the next
+//                           try ask it again, 'end' also marks the list finished
 //   pullDown                registers the page's pull-down: page 1 again, its indicator ended this many ms later
 //   reachBottom             registers the page's reach-bottom: the next page
 // Gives
@@ -43,7 +47,8 @@ export interface PagedListOptions {
   limit: number
   form?: AnswerForm
   emptyFirst?: 'clear' | 'keep'
-  emptyMore?: 'end' | 'advance'
+  emptyMore?: 'end' | 'advance' | 'empty'
+  refusedMore?: 'retry' | 'end'
   pullDown?: number
   reachBottom?: boolean
 }
@@ -77,12 +82,13 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
   let firstOut: Promise<boolean> | undefined
   let moreOut: Promise<boolean> | undefined
 
-  function markEnd(rows: T[]): void {
-    if (opts.emptyMore !== 'advance' && rows.length < limit)
+  function markEnd(rows: T[], further: boolean): void {
+    const end = opts.emptyMore === 'empty' ? further && !rows.length : opts.emptyMore !== 'advance' && rows.length < limit
+    if (end)
       finished.value = true
   }
 
-  function ask(p: number, gen: number, use: (rows: T[]) => void, failed: () => void): Promise<boolean> {
+  function ask(p: number, gen: number, use: (rows: T[]) => void, failed: (answered: boolean) => void): Promise<boolean> {
     const live = (): boolean => gen === generation
     const pending: Pending = opts.fetch({ page: p, limit }).then(
       reply => (live() ? reply : undefined),
@@ -97,10 +103,10 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
       taken = true
       use(rowsOf<T>(data))
     }, {
-      onOther: failed,
+      onOther: () => failed(true),
       onFail: (e) => {
         console.warn('[list] no answer', e)
-        failed()
+        failed(false)
       },
     }).then(() => taken)
   }
@@ -118,7 +124,7 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
     const done = ask(1, gen, (rows) => {
       if (rows.length || opts.emptyFirst !== 'keep')
         list.value = rows
-      markEnd(rows)
+      markEnd(rows, false)
     }, () => {}).finally(() => {
       if (gen === generation) {
         refreshing.value = false
@@ -144,9 +150,11 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
       page.value = next
       if (rows.length)
         list.value = [...list.value, ...rows]
-      markEnd(rows)
-    }, () => {
+      markEnd(rows, true)
+    }, (answered) => {
       error.value = true
+      if (answered && opts.refusedMore === 'end')
+        finished.value = true
     }).finally(() => {
       if (gen === generation) {
         loading.value = false
