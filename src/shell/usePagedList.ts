@@ -11,7 +11,8 @@ import type { ApiReply } from './request'
 //   emptyFirst              a first page without rows: 'clear' empties the list (default), 'keep' leaves it
 //   emptyMore               a short further page: 'end' marks the list finished (default), 'advance'
 //                           keeps the page number so the next try asks the page after it
-//   pullDown                registers the page's pull-down: page 1 again, its indicator ended this many ms later
+//   pullDown                registers the page's pull-down: page 1 again, its indicator ended this many ms later,
+//                           or 'answer': ended by the answer of page 1 (of a pull-down, a show or any refresh)
 //   reachBottom             registers the page's reach-bottom: the next page
 // Gives
 //   list, page, loading (a further page is out), refreshing (a first page is out), finished,
@@ -44,7 +45,7 @@ export interface PagedListOptions {
   form?: AnswerForm
   emptyFirst?: 'clear' | 'keep'
   emptyMore?: 'end' | 'advance'
-  pullDown?: number
+  pullDown?: number | 'answer'
   reachBottom?: boolean
 }
 
@@ -74,6 +75,7 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
   const error = ref(false)
 
   let generation = 0
+  let endPullDown: (() => void) | undefined
   let firstOut: Promise<boolean> | undefined
   let moreOut: Promise<boolean> | undefined
 
@@ -123,6 +125,7 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
       if (gen === generation) {
         refreshing.value = false
         firstOut = undefined
+        endPullDown?.()
       }
     })
     firstOut = done
@@ -160,9 +163,12 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
   if (opts.pullDown !== undefined) {
     const rec = usePage()
     const ms = opts.pullDown
+    if (ms === 'answer')
+      endPullDown = () => (rec.refreshing.value = false)
     onPullDownRefresh(() => {
       void refresh()
-      setTimeout(() => (rec.refreshing.value = false), ms)
+      if (ms !== 'answer')
+        setTimeout(() => (rec.refreshing.value = false), ms)
     })
   }
   if (opts.reachBottom)
