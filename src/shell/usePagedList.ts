@@ -15,7 +15,8 @@ import type { ApiReply } from './request'
 //                           or a short further page does not end it)
 //   refusedMore             a further page answered with a refusal: 'retry' (default) lets the next
 //                           try ask it again, 'end' also marks the list finished
-//   pullDown                registers the page's pull-down: page 1 again, its indicator ended this many ms later
+//   pullDown                registers the page's pull-down: page 1 again, its indicator ended this many ms later,
+//                           or 'answer': ended by the answer of page 1 (of a pull-down, a show or any refresh)
 //   reachBottom             registers the page's reach-bottom: the next page
 // Gives
 //   list, page, loading (a further page is out), refreshing (a first page is out), finished,
@@ -49,7 +50,7 @@ export interface PagedListOptions {
   emptyFirst?: 'clear' | 'keep'
   emptyMore?: 'end' | 'advance' | 'empty'
   refusedMore?: 'retry' | 'end'
-  pullDown?: number
+  pullDown?: number | 'answer'
   reachBottom?: boolean
 }
 
@@ -79,6 +80,7 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
   const error = ref(false)
 
   let generation = 0
+  let endPullDown: (() => void) | undefined
   let firstOut: Promise<boolean> | undefined
   let moreOut: Promise<boolean> | undefined
 
@@ -129,6 +131,7 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
       if (gen === generation) {
         refreshing.value = false
         firstOut = undefined
+        endPullDown?.()
       }
     })
     firstOut = done
@@ -168,9 +171,12 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
   if (opts.pullDown !== undefined) {
     const rec = usePage()
     const ms = opts.pullDown
+    if (ms === 'answer')
+      endPullDown = () => (rec.refreshing.value = false)
     onPullDownRefresh(() => {
       void refresh()
-      setTimeout(() => (rec.refreshing.value = false), ms)
+      if (ms !== 'answer')
+        setTimeout(() => (rec.refreshing.value = false), ms)
     })
   }
   if (opts.reachBottom)
