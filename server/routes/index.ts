@@ -5,7 +5,9 @@ import { register as im } from './im.ts'
 import { register as invite } from './invite.ts'
 import { register as lists } from './lists.ts'
 import { register as login } from './login.ts'
+import { register as me } from './me.ts'
 import { register as shell } from './shell.ts'
+import { register as shop } from './shop.ts'
 import { register as taking } from './taking.ts'
 import { register as update } from './update.ts'
 // Orders are seeded after the tasks they belong to.
@@ -23,6 +25,8 @@ const areas = [
   lists,
   invite,
   taking,
+  shop,
+  me,
 ]
 
 export function registerAll(r: Registry): void {
