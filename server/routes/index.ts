@@ -5,10 +5,11 @@ import { register as im } from './im.ts'
 import { register as lists } from './lists.ts'
 import { register as login } from './login.ts'
 import { register as shell } from './shell.ts'
+import { register as support } from './support.ts'
 import { register as update } from './update.ts'
 // Orders are seeded after the tasks they belong to.
 import '../orderSeed.ts'
 
 export function registerAll(r: Registry): void {
-  for (const area of [shell, im, login, ban, update, home, lists]) area(r)
+  for (const area of [shell, im, login, ban, update, home, lists, support]) area(r)
 }
