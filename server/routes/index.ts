@@ -8,6 +8,7 @@ import { register as login } from './login.ts'
 import { register as me } from './me.ts'
 import { register as shell } from './shell.ts'
 import { register as shop } from './shop.ts'
+import { register as support } from './support.ts'
 import { register as taking } from './taking.ts'
 import { register as update } from './update.ts'
 // Orders are seeded after the tasks they belong to.
@@ -27,6 +28,7 @@ const areas = [
   taking,
   shop,
   me,
+  support,
 ]
 
 export function registerAll(r: Registry): void {
