@@ -4,11 +4,12 @@ import { register as home } from './home.ts'
 import { register as im } from './im.ts'
 import { register as lists } from './lists.ts'
 import { register as login } from './login.ts'
+import { register as publish } from './publish.ts'
 import { register as shell } from './shell.ts'
 import { register as update } from './update.ts'
 // Orders are seeded after the tasks they belong to.
 import '../orderSeed.ts'
 
 export function registerAll(r: Registry): void {
-  for (const area of [shell, im, login, ban, update, home, lists]) area(r)
+  for (const area of [shell, im, login, ban, update, home, lists, publish]) area(r)
 }
