@@ -6,6 +6,7 @@ import { register as invite } from './invite.ts'
 import { register as lists } from './lists.ts'
 import { register as login } from './login.ts'
 import { register as me } from './me.ts'
+import { register as publish } from './publish.ts'
 import { register as shell } from './shell.ts'
 import { register as shop } from './shop.ts'
 import { register as support } from './support.ts'
@@ -29,6 +30,7 @@ const areas = [
   shop,
   me,
   support,
+  publish,
 ]
 
 export function registerAll(r: Registry): void {
