@@ -18,6 +18,10 @@ export interface OrderRow {
   yes_order_skep_json: string
   created_at: string
   updated_at: string
+  /** Of a completed order: 1 passed by hand, 2 passed automatically. */
+  verify?: number
+  /** The reward paid for a completed order. */
+  order_price?: string
 }
 
 export const ORDERS = 'orders'

@@ -4,11 +4,14 @@ import { register as home } from './home.ts'
 import { register as im } from './im.ts'
 import { register as lists } from './lists.ts'
 import { register as login } from './login.ts'
+import { register as manage } from './manage.ts'
 import { register as shell } from './shell.ts'
 import { register as update } from './update.ts'
 // Orders are seeded after the tasks they belong to.
 import '../orderSeed.ts'
+// The publisher's state after the orders it reviews.
+import '../manage.ts'
 
 export function registerAll(r: Registry): void {
-  for (const area of [shell, im, login, ban, update, home, lists]) area(r)
+  for (const area of [shell, im, login, ban, update, home, lists, manage]) area(r)
 }
