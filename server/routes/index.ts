@@ -5,6 +5,7 @@ import { register as im } from './im.ts'
 import { register as invite } from './invite.ts'
 import { register as lists } from './lists.ts'
 import { register as login } from './login.ts'
+import { register as manage } from './manage.ts'
 import { register as me } from './me.ts'
 import { register as publish } from './publish.ts'
 import { register as shell } from './shell.ts'
@@ -15,6 +16,7 @@ import { register as update } from './update.ts'
 // Orders are seeded after the tasks they belong to.
 import '../orderSeed.ts'
 import '../takingSeed.ts'
+import '../manage.ts'
 
 // One area a line, so areas added side by side merge cleanly.
 const areas = [
@@ -31,6 +33,7 @@ const areas = [
   me,
   support,
   publish,
+  manage,
 ]
 
 export function registerAll(r: Registry): void {
