@@ -2,19 +2,21 @@ import type { AppHarness } from '../../../../test/support/harness'
 import { afterEach, describe, expect, it } from 'vitest'
 import { FakeBackend, mountApp, settle } from '../../../../test/support/harness'
 
-const row = (n: number, more: Record<string, unknown> = {}) => ({
-  id: n,
-  avatar: '/a.png',
-  nickname: `接单人${n}`,
-  order_number: `NO${n}`,
-  type_name: '关注',
-  project_name: '抖音',
-  created_at: '2025-06-01 10:00:00',
-  expired_time: 1700000000,
-  reward_unit_price: '1.50',
-  order_status: 3,
-  ...more,
-})
+function row(n: number, more: Record<string, unknown> = {}) {
+  return {
+    id: n,
+    avatar: '/a.png',
+    nickname: `接单人${n}`,
+    order_number: `NO${n}`,
+    type_name: '关注',
+    project_name: '抖音',
+    created_at: '2025-06-01 10:00:00',
+    expired_time: 1700000000,
+    reward_unit_price: '1.50',
+    order_status: 3,
+    ...more,
+  }
+}
 
 async function openLog(answer: unknown, query = 'id=31&uid=10001'): Promise<AppHarness> {
   const b = new FakeBackend().on('task_order/myTaskOrderLogList', answer)
@@ -23,7 +25,7 @@ async function openLog(answer: unknown, query = 'id=31&uid=10001'): Promise<AppH
   return h
 }
 
-const lines = (h: AppHarness, sel: string): string[] => [...h.page().querySelectorAll(sel)].map(e => e.textContent!.trim())
+const lines = (h: AppHarness, sel: string): string[] => Array.from(h.page().querySelectorAll(sel), e => e.textContent!.trim())
 
 async function reachBottom(h: AppHarness): Promise<void> {
   for (const fn of h.top().hooks.reachBottom) fn()
