@@ -56,4 +56,3 @@ export async function payThroughPlatform(p: PlatformPayment): Promise<PayOutcome
   showToast({ title: outcome === 'cancel' ? '支付已取消' : '支付失败', icon: 'none' })
   return outcome === 'cancel' ? 'cancel' : 'fail'
 }
-

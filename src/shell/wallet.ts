@@ -59,7 +59,7 @@ export interface Bill {
 /** The amount as a decimal, or undefined when the text is empty or no number. */
 export function toDecimal(value: unknown): Decimal | undefined {
   const t = value === null || value === undefined ? '' : String(value).trim()
-  if (t === '' || !/^[-+]?(?:\d+\.?\d*|\.\d+)$/.test(t))
+  if (t === '' || !/^[-+]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(t))
     return undefined
   return new Decimal(t)
 }
