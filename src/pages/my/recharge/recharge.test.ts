@@ -20,7 +20,7 @@ async function wallet(b = backend(), storage: Record<string, unknown> = {}): Pro
 }
 
 const $ = (h: AppHarness, sel: string) => h.page().querySelector<HTMLInputElement>(sel)
-const selectedTiles = (h: AppHarness) => [...h.page().querySelectorAll('.tiles__tile--on .tiles__price')].map(e => e.textContent!.trim())
+const selectedTiles = (h: AppHarness) => Array.from(h.page().querySelectorAll('.tiles__tile--on .tiles__price'), e => e.textContent!.trim())
 const payments = (h: AppHarness) => h.platform.calls('payment', 'request')
 const typeAmount = (h: AppHarness, text: string) => fillFields(h, '.wallet__', { typed: text })
 const tapTile = (h: AppHarness, i: number) => tap(h, `.tiles__tile:nth-child(${i})`)
@@ -61,7 +61,7 @@ describe('wallet: recharge', () => {
     expect($(h, '.wallet__typed input')!.value).toBe('0')
   })
 
-  it('WeChat: copies paySign into sign, both stay; "微信支付成功" keeps the amount', async () => {
+  it('weChat: copies paySign into sign, both stay; "微信支付成功" keeps the amount', async () => {
     const h = await wallet()
     await typeAmount(h, '66')
     await tap(h, '.wallet__recharge-button')
@@ -70,7 +70,7 @@ describe('wallet: recharge', () => {
     expect($(h, '.wallet__typed input')!.value).toBe('66')
   })
 
-  it('Alipay (wx "false"): hands the order string unchanged; "支付成功" empties the amount', async () => {
+  it('alipay (wx "false"): hands the order string unchanged; "支付成功" empties the amount', async () => {
     const b = backend().on('recharge/add', { code: 200, data: { info: 'app_id=1&sign=x' } })
     const h = await wallet(b, { wx: 'false' })
     await typeAmount(h, '66')
@@ -200,7 +200,7 @@ describe('wallet: withdrawal', () => {
     expect(b.last('withdraw/add')!.fields).toEqual({ token: 'tk', price_type: '1', account_type: '1', price: '5' })
   })
 
-  it('Alipay: sends the fields as typed; a success empties them and reloads the summary', async () => {
+  it('alipay: sends the fields as typed; a success empties them and reloads the summary', async () => {
     const b = backend().on('withdraw/add', { code: 200, message: '提现申请已提交，请等待审核' })
     const h = await wallet(b, { wx: 'false' })
     await toWithdraw(h, 2)
