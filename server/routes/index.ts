@@ -13,6 +13,7 @@ import { register as shop } from './shop.ts'
 import { register as support } from './support.ts'
 import { register as taking } from './taking.ts'
 import { register as update } from './update.ts'
+import { register as wallet } from './wallet.ts'
 // Orders are seeded after the tasks they belong to.
 import '../orderSeed.ts'
 import '../takingSeed.ts'
@@ -34,6 +35,7 @@ const areas = [
   support,
   publish,
   manage,
+  wallet,
 ]
 
 export function registerAll(r: Registry): void {
