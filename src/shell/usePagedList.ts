@@ -12,6 +12,7 @@ import type { ApiReply } from './request'
 //   emptyMore               a short further page: 'end' marks the list finished (default), 'advance'
 //                           keeps the page number so the next try asks the page after it
 //   pullDown                registers the page's pull-down: page 1 again, its indicator ended this many ms later
+//   pullClears              that pull-down empties the rows at once (the shop)
 //   reachBottom             registers the page's reach-bottom: the next page
 // Gives
 //   list, page, loading (a further page is out), refreshing (a first page is out), finished,
@@ -45,6 +46,7 @@ export interface PagedListOptions {
   emptyFirst?: 'clear' | 'keep'
   emptyMore?: 'end' | 'advance'
   pullDown?: number
+  pullClears?: boolean
   reachBottom?: boolean
 }
 
@@ -161,7 +163,7 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
     const rec = usePage()
     const ms = opts.pullDown
     onPullDownRefresh(() => {
-      void refresh()
+      void refresh({ clear: opts.pullClears })
       setTimeout(() => (rec.refreshing.value = false), ms)
     })
   }
