@@ -40,8 +40,8 @@ describe('me tab', () => {
     expect(h.backend.last('user')!.fields).toEqual({ token: 'tok' })
     expect(h.backend.last('getbanner')!.fields).toEqual({ token: 'tok' })
     expect(text(h, '.me__nickname')).toBe('小鹿接单')
-    expect([...me(h).querySelectorAll('.me__id')].map(e => e.textContent!.trim())).toEqual(['ID:10001', '邀请码:10001'])
-    expect([...me(h).querySelectorAll('.me__figure')].map(e => e.textContent!.replace(/\s+/g, ''))).toEqual(['36.00赏金', '12.80奖励', '128.50余额', '50.00保证金'])
+    expect(Array.from(me(h).querySelectorAll('.me__id'), e => e.textContent!.trim())).toEqual(['ID:10001', '邀请码:10001'])
+    expect(Array.from(me(h).querySelectorAll('.me__figure'), e => e.textContent!.replace(/\s+/g, ''))).toEqual(['36.00赏金', '12.80奖励', '128.50余额', '50.00保证金'])
     await tap(h, '.me__edit')
     expect(h.stackPaths()).toEqual([ME, 'pages/home/bianji'])
     await navigateBack()
@@ -122,7 +122,7 @@ describe('me tab', () => {
 
   it('slides show the server\'s picture on the API origin; only an http(s) link opens, outside the app', async () => {
     const h = await openMe()
-    const pictures = [...me(h).querySelectorAll<HTMLImageElement>('.me__slide img')].map(i => i.getAttribute('src'))
+    const pictures = Array.from(me(h).querySelectorAll<HTMLImageElement>('.me__slide img'), i => i.getAttribute('src'))
     expect(pictures).toEqual(SLIDES.map(s => `${location.origin}${s.image}`))
     for (const slide of me(h).querySelectorAll<HTMLElement>('.me__slide')) {
       h.platform.next('app.openURL', true)
