@@ -103,6 +103,24 @@ describe('paging', () => {
   })
 })
 
+describe('rows in a field of the answer', () => {
+  it('reads the rows from `rowsAt`, keeps page 1\'s whole answer while later pages append, and a clearing refresh drops it', async () => {
+    const answers: ApiReply[] = [
+      { code: 200, data: { total: 'A', log: [{ id: 1 }, { id: 2 }] } },
+      { code: 200, data: { total: 'B', log: [{ id: 3 }] } },
+    ]
+    const l = usePagedList<Row, { total: string }>({ fetch: async () => answers.shift() ?? { code: 200, data: { total: 'C', log: [] } }, limit: 2, rowsAt: 'log' })
+    await l.refresh()
+    await l.loadMore()
+    expect(ids(l.list.value)).toEqual([1, 2, 3])
+    expect(l.first.value?.total).toBe('A')
+    const out = l.refresh({ clear: true })
+    expect(l.first.value).toBeUndefined()
+    await out
+    expect(l.first.value?.total).toBe('C')
+  })
+})
+
 describe('a further page that fails', () => {
   it.each([
     ['is refused', { code: 300, message: '请求过于频繁' }, ['请求过于频繁']],

@@ -15,9 +15,12 @@ import type { ApiReply } from './request'
 //                           or a short further page does not end it)
 //   refusedMore             a further page answered with a refusal: 'retry' (default) lets the next
 //                           try ask it again, 'end' also marks the list finished
-//   pullDown                registers the page's pull-down: page 1 again, its indicator ended this many ms later
+//   pullDown                registers the page's pull-down: page 1 again, its indicator ended this many ms later,
+//                           or 'answer': ended by the answer of page 1 (of a pull-down, a show or any refresh)
 //   reachBottom             registers the page's reach-bottom: the next page
+//   rowsAt                  the rows stand in this field of `data` (a bill's `log`), not in `data` itself
 // Gives
+//   first (page 1's whole `data`, kept while further pages append: a bill's totals),
 //   list, page, loading (a further page is out), refreshing (a first page is out), finished,
 //   error (the last further page was refused or lost), refresh({ clear }), loadMore(); both
 //   resolve to whether their answer was taken (false when refused, lost or superseded)
@@ -49,11 +52,14 @@ export interface PagedListOptions {
   emptyFirst?: 'clear' | 'keep'
   emptyMore?: 'end' | 'advance' | 'empty'
   refusedMore?: 'retry' | 'end'
-  pullDown?: number
+  pullDown?: number | 'answer'
   reachBottom?: boolean
+  rowsAt?: string
 }
 
-export interface PagedList<T> {
+export interface PagedList<T, F = unknown> {
+  /** Page 1's whole `data`; undefined before it and after a clearing refresh. */
+  first: ShallowRef<F | undefined>
   list: ShallowRef<T[]>
   page: Ref<number>
   limit: number
@@ -67,11 +73,12 @@ export interface PagedList<T> {
   loadMore: () => Promise<boolean>
 }
 
-export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
+export function usePagedList<T, F = unknown>(opts: PagedListOptions): PagedList<T, F> {
   const form = opts.form ?? full
   const limit = opts.limit
   // Rows are only read, and a list can hold thousands: no deep reactivity.
   const list = shallowRef<T[]>([])
+  const first = shallowRef<F>()
   const page = ref(1)
   const loading = ref(false)
   const refreshing = ref(false)
@@ -79,6 +86,7 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
   const error = ref(false)
 
   let generation = 0
+  let endPullDown: (() => void) | undefined
   let firstOut: Promise<boolean> | undefined
   let moreOut: Promise<boolean> | undefined
 
@@ -88,7 +96,7 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
       finished.value = true
   }
 
-  function ask(p: number, gen: number, use: (rows: T[]) => void, failed: (answered: boolean) => void): Promise<boolean> {
+  function ask(p: number, gen: number, use: (rows: T[], data: unknown) => void, failed: (answered: boolean) => void): Promise<boolean> {
     const live = (): boolean => gen === generation
     const pending: Pending = opts.fetch({ page: p, limit }).then(
       reply => (live() ? reply : undefined),
@@ -101,7 +109,8 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
     let taken = false
     return form(pending, (data) => {
       taken = true
-      use(rowsOf<T>(data))
+      const rows = opts.rowsAt === undefined ? data : (data as Record<string, unknown> | null | undefined)?.[opts.rowsAt]
+      use(rowsOf<T>(rows), data)
     }, {
       onOther: () => failed(true),
       onFail: (e) => {
@@ -118,17 +127,22 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
     error.value = false
     loading.value = false
     moreOut = undefined
-    if (o.clear)
+    if (o.clear) {
       list.value = []
+      first.value = undefined
+    }
     refreshing.value = true
-    const done = ask(1, gen, (rows) => {
-      if (rows.length || opts.emptyFirst !== 'keep')
+    const done = ask(1, gen, (rows, data) => {
+      if (rows.length || opts.emptyFirst !== 'keep') {
         list.value = rows
+        first.value = data as F
+      }
       markEnd(rows, false)
     }, () => {}).finally(() => {
       if (gen === generation) {
         refreshing.value = false
         firstOut = undefined
+        endPullDown?.()
       }
     })
     firstOut = done
@@ -168,13 +182,16 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
   if (opts.pullDown !== undefined) {
     const rec = usePage()
     const ms = opts.pullDown
+    if (ms === 'answer')
+      endPullDown = () => (rec.refreshing.value = false)
     onPullDownRefresh(() => {
       void refresh()
-      setTimeout(() => (rec.refreshing.value = false), ms)
+      if (ms !== 'answer')
+        setTimeout(() => (rec.refreshing.value = false), ms)
     })
   }
   if (opts.reachBottom)
     onReachBottom(() => void loadMore())
 
-  return { list, page, limit, loading, refreshing, finished, error, refresh, loadMore }
+  return { first, list, page, limit, loading, refreshing, finished, error, refresh, loadMore }
 }
