@@ -29,7 +29,7 @@ async function open(b: FakeBackend, detail: string | undefined): Promise<AppHarn
 
 const record = (name: string) => JSON.stringify({ item: FRIEND, name })
 const texts = (h: AppHarness, sel: string): string[] => Array.from(h.page().querySelectorAll(sel), e => e.textContent!.trim())
-const rows = (h: AppHarness): number => (h.wrapper.findAllComponents(ListControl).at(-1)!.props('rows') as unknown[]).length
+const rows = (h: AppHarness): number => (h.wrapper.findAllComponents(ListControl).at(-1)!.props() as { rows: unknown[] }).rows.length
 async function bottom(h: AppHarness): Promise<void> {
   h.top().hooks.reachBottom.forEach(fn => fn())
   await settle()

@@ -25,7 +25,7 @@ async function open(b: FakeBackend): Promise<AppHarness> {
 
 const names = (h: AppHarness): string[] => Array.from(h.page().querySelectorAll('.yqhy__nickname'), e => e.textContent!.trim())
 /** Every row the list holds; the control draws only those near the screen. */
-const held = (h: AppHarness): number => (h.wrapper.findAllComponents(ListControl).at(-1)!.props('rows') as unknown[]).length
+const held = (h: AppHarness): number => (h.wrapper.findAllComponents(ListControl).at(-1)!.props() as { rows: unknown[] }).rows.length
 const asked = (b: FakeBackend): string[] => b.sent('invitelist').map(r => `${r.fields.type}:${r.fields.page}`)
 async function bottom(h: AppHarness): Promise<void> {
   h.top().hooks.reachBottom.forEach(fn => fn())
