@@ -3,7 +3,8 @@ import type { TaskStep } from '@/shell/steps'
 import type { TaskDetail } from '@/shell/task'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
-import { FakeBackend, mountApp, settle } from '../../../test/support/harness'
+import { getStorage } from '@/platform/storage'
+import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
 
 // The launch's messaging sign-in is not this page's.
 vi.mock('@/shell/im', async importOriginal => ({
