@@ -600,3 +600,64 @@ describe('qR-code actions', () => {
     expect(h.top().query).toEqual({ url: 'https://example.com/a' })
   })
 })
+
+describe('share sheet', () => {
+  const INVITE = { code: 200, message: '', data: { msg: '邀请码10001，注册就送红包', url: 'http://invite.test/r/10001' } }
+
+  async function openSheet(b: FakeBackend): Promise<AppHarness> {
+    const h = await open(b.on('inviteUrl', INVITE))
+    await tap(h, '.share')
+    await vi.waitFor(() => {
+      if (!document.querySelector('.share-invite__cell'))
+        throw new Error('no sheet yet')
+    })
+    return h
+  }
+  const cell = (label: string): HTMLElement => [...document.querySelectorAll<HTMLElement>('.share-invite__cell')].find(c => c.textContent!.trim() === label)!
+  const sheetOpen = (): boolean => !!document.querySelector('.share-invite') && getComputedStyle(document.querySelector('.share-invite')!).display !== 'none'
+
+  it('offers four cells; each asks inviteUrl afresh through the header, without a body', async () => {
+    const b = backend()
+    const h = await openSheet(b)
+    expect([...document.querySelectorAll('.share-invite__label')].map(e => e.textContent)).toEqual(['微信', '朋友圈', 'qq好友', 'qq空间'])
+    cell('微信').click()
+    await settle()
+    cell('朋友圈').click()
+    await settle()
+    expect(b.sent('inviteUrl')).toHaveLength(2)
+    expect(b.last('inviteUrl')!.headers.authorization).toBe('Bearer tok')
+    expect(b.last('inviteUrl')!.fields).toEqual({})
+    expect(h.platform.calls('share', 'share').map(c => c.args[0])).toEqual([
+      { provider: 'weixin', scene: 'WXSceneSession', type: 'text', title: '快来和我一起赚钱~', summary: '邀请码10001，注册就送红包' },
+      { provider: 'weixin', scene: 'WXSceneTimeline', type: 'text', title: '快来和我一起赚钱~', summary: '邀请码10001，注册就送红包' },
+    ])
+    expect(sheetOpen()).toBe(true)
+  })
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['iOS', 'ios', { provider: 'qq', scene: 'WXSceneSession', type: 'text', summary: '邀请码10001，注册就送红包', href: 'http://invite.test/r/10001' }],
+    ['Android', 'android', { provider: 'qq', scene: 'WXSceneSession', type: 'text', summary: '邀请码10001，注册就送红包', href: 'http://invite.test/r/10001', title: '快来和我一起赚钱~' }],
+  ])('both QQ cells make one text share on %s; a successful one closes the sheet', async (_, platform, expected) => {
+    const h = await openSheet(backend())
+    h.platform.next('device.platform', platform)
+    h.platform.next('share.share', 'cancel')
+    cell('qq空间').click()
+    await settle()
+    expect(sheetOpen()).toBe(true)
+    h.platform.next('device.platform', platform)
+    cell('qq好友').click()
+    await settle()
+    expect(h.platform.calls('share', 'share').map(c => c.args[0])).toEqual([expected, expected])
+    expect(sheetOpen()).toBe(false)
+  })
+
+  it('a lost inviteUrl toasts and shares nothing', async () => {
+    const b = backend()
+    const h = await openSheet(b)
+    b.fail('inviteUrl')
+    cell('微信').click()
+    await settle()
+    expect(h.platform.calls('share', 'share')).toHaveLength(0)
+    expect(h.toasts()).toEqual(['获取邀请信息失败，请稍后再试'])
+  })
+})
