@@ -619,7 +619,7 @@ describe('share sheet', () => {
   it('offers four cells; each asks inviteUrl afresh through the header, without a body', async () => {
     const b = backend()
     const h = await openSheet(b)
-    expect([...document.querySelectorAll('.share-invite__label')].map(e => e.textContent)).toEqual(['微信', '朋友圈', 'qq好友', 'qq空间'])
+    expect(Array.from(document.querySelectorAll('.share-invite__label'), e => e.textContent)).toEqual(['微信', '朋友圈', 'qq好友', 'qq空间'])
     cell('微信').click()
     await settle()
     cell('朋友圈').click()
