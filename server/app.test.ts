@@ -39,6 +39,12 @@ describe('local backend', () => {
     expect((await res.json()).code).toBe(404)
   })
 
+  it('lets the sandboxed registration page, of origin "null", read its answers', async () => {
+    const res = await backend().app.request('/api/echo', form('', { origin: 'null' }))
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('access-control-allow-credentials')).toBeNull()
+  })
+
   it('stores an upload and serves it back', async () => {
     const b = backend()
     const body = new FormData()

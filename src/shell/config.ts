@@ -27,3 +27,8 @@ export function apiUrl(path: string): string {
 export function apiOrigin(): string {
   return new URL(settings.apiBaseUrl, location.href).origin
 }
+
+/** The server's registration web page: the API base URL followed by "zc/". */
+export function registrationPage(): string {
+  return new URL(`${settings.apiBaseUrl}zc/`, location.href).href
+}
