@@ -32,7 +32,12 @@ export function createBackend(): Backend {
     const up = db.uploads.get(c.req.param('id'))
     if (!up)
       return c.notFound()
-    return c.body(up.bytes as unknown as ArrayBuffer, 200, { 'content-type': up.type })
+    // A picture, with its real type; nosniff and the sandbox keep it from ever running as a page.
+    return c.body(up.bytes as unknown as ArrayBuffer, 200, {
+      'content-type': up.type,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+    })
   })
 
   app.all('/api/*', async (c) => {
