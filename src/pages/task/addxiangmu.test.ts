@@ -12,7 +12,7 @@ async function picker(b = new FakeBackend()): Promise<AppHarness> {
   return h
 }
 
-const rows = (h: AppHarness): string[] => [...h.page().querySelectorAll('.xiangmu__row')].map(r => r.textContent?.trim() ?? '')
+const rows = (h: AppHarness): string[] => Array.from(h.page().querySelectorAll('.xiangmu__row'), r => r.textContent?.trim() ?? '')
 const hint = (h: AppHarness): string | undefined => h.page().querySelector('.xiangmu__hint')?.textContent?.trim()
 const search = (h: AppHarness, text: string): Promise<void> => fillFields(h, '.xiangmu__', { search: text })
 
