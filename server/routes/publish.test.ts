@@ -83,7 +83,7 @@ describe('publishing backend', () => {
     expect(res.code).toBe(200)
     expect(user(10001).balance_amount).toBe('118.00')
     const added = task(res.data.task_id)!
-    expect(added).toMatchObject({ user_id: 10001, task_status: 0, project_name: '星辰传说', reward_sum: 10, limitx: '3', order_frequency_id: 2, editnum: 0 })
+    expect(added).toMatchObject({ user_id: 10001, task_status: 0, project_name: '星辰传说', reward_sum: 10, limitx: 3, order_frequency_id: 2, editnum: 0, imgverify: 1 })
     const search = async () => (await call('task/taskSerach', { task_title: '星辰试玩10级', page: 1, limit: 10 })).data.map((c: { task_id: number }) => c.task_id)
     expect(await search()).not.toContain(added.task_id)
     expect((await call('dev/approve', { task_id: added.task_id })).code).toBe(200)
@@ -114,7 +114,7 @@ describe('publishing backend', () => {
     const { task } = backend()
     expect(task(DEMO_TASKS.rejected)).toMatchObject({ user_id: 10001, task_status: -1 })
     expect(task(DEMO_TASKS.rejected)!.msg).not.toBe('')
-    expect(task(DEMO_TASKS.paused)).toMatchObject({ task_status: 2, editnum: 3, limitx: '7' })
+    expect(task(DEMO_TASKS.paused)).toMatchObject({ task_status: 2, editnum: 3, limitx: 7 })
     expect(task(DEMO_TASKS.takenDown)).toMatchObject({ task_status: 3 })
   })
 

@@ -8,30 +8,11 @@ import { table } from '../db.ts'
 import { ok, refuse, signedIn, text } from '../kit.ts'
 import { addSeed, DEMO_ID } from '../seed.ts'
 import { tasks } from '../tasks.ts'
+import { ORDER_FREQUENCIES, ORDER_LIMITS, REVIEW_DAYS } from '../taskOptions.ts'
 import { PROJECTS, STEP_PICTURES, TASK_EQUIPMENT, TASK_TYPES } from '../taskSeed.ts'
 
-/** What a published task carries beyond the market's row. */
-export interface PublishedFields {
-  orderlimit: number
-  orderlimited_id: number
-  reviewday_id: number
-  order_frequency_id: number
-  /** The repeat value; empty text when none. */
-  limitx: string
-  /** How often the task was edited. */
-  editnum: number
-  /** The platform review's reason for a refusal (status -1). */
-  msg: string
-}
-
-export type PublishedTask = TaskRow & Partial<PublishedFields>
-
-export const ORDER_FREQUENCY = [
-  { id: 1, name: '每人一次' },
-  { id: 2, name: '每人多次' },
-  { id: 3, name: '每日一次' },
-  { id: 5, name: '每日多次' },
-] as const
+/** The platform review's reason for a refusal (status -1). */
+export type PublishedTask = TaskRow & { msg?: string }
 
 /** The repeat values of each frequency; once per person has none. */
 export const FREQUENCY_OPTIONS: Record<number, Record<string, string>> = {
@@ -40,22 +21,6 @@ export const FREQUENCY_OPTIONS: Record<number, Record<string, string>> = {
   3: { 3: '3天', 7: '7天', 15: '15天', 30: '30天' },
   5: { 2: '每日2次', 3: '每日3次', 5: '每日5次' },
 }
-
-export const ORDER_LIMITED = [
-  { id: 1, name: '30分钟' },
-  { id: 2, name: '1小时' },
-  { id: 3, name: '2小时' },
-  { id: 4, name: '6小时' },
-  { id: 5, name: '12小时' },
-  { id: 6, name: '24小时' },
-] as const
-
-export const REVIEW_DAYS = [
-  { id: 1, name: '1天' },
-  { id: 2, name: '2天' },
-  { id: 3, name: '3天' },
-  { id: 4, name: '5天' },
-] as const
 
 /** The step catalogue; the form offers every entry but the last. */
 export const STEP_LIST = [
@@ -117,11 +82,11 @@ function checkTask(req: ApiRequest, opts: { minimum: boolean }): Checked | Reply
     return refuse(`最低价格不能低于${type.money}元`)
   if (text(req, 'pay_type') !== '3')
     return refuse('请选择支付方式')
-  const limited = byId(ORDER_LIMITED, text(req, 'orderlimited_id'))
+  const limited = byId(ORDER_LIMITS, text(req, 'orderlimited_id'))
   const review = byId(REVIEW_DAYS, text(req, 'reviewday_id'))
   if (!limited || !review)
     return refuse('请选择接单限时和审核时间')
-  const frequency = byId(ORDER_FREQUENCY, text(req, 'order_frequency_id'))
+  const frequency = byId(ORDER_FREQUENCIES, text(req, 'order_frequency_id'))
   if (!frequency)
     return refuse('请选择做单次数')
   const limitx = text(req, 'limitx')
@@ -158,7 +123,9 @@ function checkTask(req: ApiRequest, opts: { minimum: boolean }): Checked | Reply
       orderlimited_id: limited.id,
       reviewday_id: review.id,
       order_frequency_id: frequency.id,
-      limitx,
+      // No repeat value is stored as 0, as the taking side reads it.
+      limitx: limitx === '' ? 0 : Number(limitx),
+      imgverify: steps.filter(s => s.id === 5).length,
     },
   }
 }
@@ -202,9 +169,9 @@ export function seedPublishing(db: Db): void {
     reviewday_id: 2,
   }
   const demo: PublishedTask[] = [
-    { ...base, task_id: DEMO_TASKS.rejected, task_title: '快手极速版注册', task_remark: '新用户注册，登录满3分钟后截图。', reward_unit_price: '1.20', task_type_id: 1, type_name: '下载注册', task_project_id: 102, project_name: '快手极速版', task_equipment_id: 2, reward_sum: 30, lastTasksum: 30, order_number: orderNumber(DEMO_TASKS.rejected, '2025-05-28'), task_status: -1, created_at: '2025-05-28 10:00:00', order_skep_json: steps('https://www.example.com/t/901'), order_frequency_id: 1, limitx: '', editnum: 0, msg: '任务说明不清楚，请写明注册后需要截图的页面' },
-    { ...base, task_id: DEMO_TASKS.paused, task_title: '番茄小说每日签到', task_remark: '每天打开签到一次，截图签到页。', reward_unit_price: '0.80', task_type_id: 1, type_name: '下载注册', task_project_id: 103, project_name: '番茄小说', task_equipment_id: 3, reward_sum: 50, lastTasksum: 42, finishOrderSum: 8, order_number: orderNumber(DEMO_TASKS.paused, '2025-05-25'), task_status: 2, created_at: '2025-05-25 09:30:00', order_skep_json: steps('https://www.example.com/t/902'), order_frequency_id: 3, limitx: '7', editnum: 3, msg: '' },
-    { ...base, task_id: DEMO_TASKS.takenDown, task_title: '小红书关注点赞', task_remark: '关注并点赞最新三篇笔记，截图主页。', reward_unit_price: '0.30', task_type_id: 2, type_name: '关注点赞', task_project_id: 203, project_name: '小红书', task_equipment_id: 1, reward_sum: 20, lastTasksum: 0, finishOrderSum: 20, order_number: orderNumber(DEMO_TASKS.takenDown, '2025-05-20'), task_status: 3, created_at: '2025-05-20 15:00:00', order_skep_json: steps('https://www.example.com/t/903'), order_frequency_id: 2, limitx: '3', editnum: 1, msg: '' },
+    { ...base, task_id: DEMO_TASKS.rejected, task_title: '快手极速版注册', task_remark: '新用户注册，登录满3分钟后截图。', reward_unit_price: '1.20', task_type_id: 1, type_name: '下载注册', task_project_id: 102, project_name: '快手极速版', task_equipment_id: 2, reward_sum: 30, lastTasksum: 30, order_number: orderNumber(DEMO_TASKS.rejected, '2025-05-28'), task_status: -1, created_at: '2025-05-28 10:00:00', order_skep_json: steps('https://www.example.com/t/901'), order_frequency_id: 1, limitx: 0, editnum: 0, msg: '任务说明不清楚，请写明注册后需要截图的页面' },
+    { ...base, task_id: DEMO_TASKS.paused, task_title: '番茄小说每日签到', task_remark: '每天打开签到一次，截图签到页。', reward_unit_price: '0.80', task_type_id: 1, type_name: '下载注册', task_project_id: 103, project_name: '番茄小说', task_equipment_id: 3, reward_sum: 50, lastTasksum: 42, finishOrderSum: 8, order_number: orderNumber(DEMO_TASKS.paused, '2025-05-25'), task_status: 2, created_at: '2025-05-25 09:30:00', order_skep_json: steps('https://www.example.com/t/902'), order_frequency_id: 3, limitx: 7, editnum: 3, msg: '' },
+    { ...base, task_id: DEMO_TASKS.takenDown, task_title: '小红书关注点赞', task_remark: '关注并点赞最新三篇笔记，截图主页。', reward_unit_price: '0.30', task_type_id: 2, type_name: '关注点赞', task_project_id: 203, project_name: '小红书', task_equipment_id: 1, reward_sum: 20, lastTasksum: 0, finishOrderSum: 20, order_number: orderNumber(DEMO_TASKS.takenDown, '2025-05-20'), task_status: 3, created_at: '2025-05-20 15:00:00', order_skep_json: steps('https://www.example.com/t/903'), order_frequency_id: 2, limitx: 3, editnum: 1, msg: '' },
   ]
   tasks(db).push(...demo)
 }
@@ -213,9 +180,9 @@ addSeed(seedPublishing)
 
 export function register(r: Registry): void {
   r.set('task/equipmentList', () => ok(TASK_EQUIPMENT.map(e => ({ ...e }))))
-  r.set('task/orderFrequency', () => ok(ORDER_FREQUENCY.map(f => ({ ...f }))))
+  r.set('task/orderFrequency', () => ok(ORDER_FREQUENCIES.map(f => ({ ...f }))))
   r.set('task/stepList', () => ok(STEP_LIST.map(s => ({ ...s }))))
-  r.set('task/orderLimited', () => ok(ORDER_LIMITED.map(o => ({ ...o }))))
+  r.set('task/orderLimited', () => ok(ORDER_LIMITS.map(o => ({ id: o.id, name: o.name }))))
   r.set('task/reviewDay', () => ok(REVIEW_DAYS.map(o => ({ ...o }))))
   r.set('task/frequencyselect', (req) => {
     const options = FREQUENCY_OPTIONS[Number(text(req, 'id'))]

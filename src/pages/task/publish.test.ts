@@ -500,6 +500,14 @@ describe('publish form: read-back of an edited task', () => {
     expect(cards(h)).toEqual(['打开链接', '上传截图'])
   })
 
+  it('a task read back without a repeat value selects none of its frequency\'s options and sends limitx empty', async () => {
+    const h = await open('pages/task/publish?editid=77&xg=true', backend({ 'task/details': { code: 200, data: { ...DETAIL, limitx: 0 } }, 'shop/upTask': { code: 300, message: '-' } }))
+    expect(textOf(h, '.publish__repeat .publish__value')).toBe('请选择')
+    await tick(h)
+    await tap(h, '.publish__fabu')
+    expect(h.backend.last('shop/upTask')?.fields.limitx).toBe('')
+  })
+
   it('without the ids, finds the type by its name and the device by its label', async () => {
     const { task_type_id: _t, task_equipment_id: _e, ...rest } = DETAIL
     const h = await open('pages/task/publish?editid=77&xg=true', backend({ 'task/details': { code: 200, data: { ...rest, type_name: '游戏试玩', equipment_value: '苹果' } } }))
