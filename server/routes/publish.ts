@@ -7,20 +7,12 @@ import Decimal from 'decimal.js'
 import { table } from '../db.ts'
 import { ok, refuse, signedIn, text } from '../kit.ts'
 import { addSeed, DEMO_ID } from '../seed.ts'
+import { FREQUENCY_OPTIONS, ORDER_FREQUENCIES, ORDER_LIMITS, REVIEW_DAYS } from '../taskOptions.ts'
 import { tasks } from '../tasks.ts'
-import { ORDER_FREQUENCIES, ORDER_LIMITS, REVIEW_DAYS } from '../taskOptions.ts'
 import { PROJECTS, STEP_PICTURES, TASK_EQUIPMENT, TASK_TYPES } from '../taskSeed.ts'
 
 /** The platform review's reason for a refusal (status -1). */
 export type PublishedTask = TaskRow & { msg?: string }
-
-/** The repeat values of each frequency; once per person has none. */
-export const FREQUENCY_OPTIONS: Record<number, Record<string, string>> = {
-  1: {},
-  2: { 2: '2次', 3: '3次', 5: '5次', 10: '10次' },
-  3: { 3: '3天', 7: '7天', 15: '15天', 30: '30天' },
-  5: { 2: '每日2次', 3: '每日3次', 5: '每日5次' },
-}
 
 /** The step catalogue; the form offers every entry but the last. */
 export const STEP_LIST = [
