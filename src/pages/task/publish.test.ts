@@ -95,7 +95,7 @@ const cards = (h: AppHarness): string[] => Array.from(h.page().querySelectorAll(
 /** Picks the entry at `index` of the sheet that `row` opens. */
 async function pick(h: AppHarness, row: string, index: number): Promise<void> {
   await tap(h, row)
-  const items = h.page().querySelectorAll<HTMLElement>('.publish__sheet .van-action-sheet__item')
+  const items = h.page().querySelectorAll<HTMLElement>('.publish__sheet .publish__option:not(.publish__option--cancel)')
   items[index]!.click()
   await settle()
 }
@@ -457,7 +457,7 @@ describe('publish form: frequency and repeat', () => {
     expect(h.backend.last('task/frequencyselect')?.fields).toEqual({ token: 'tk', id: '2' })
     expect(textOf(h, '.publish__repeat .publish__label')).toBe('重复次数')
     await tap(h, '.publish__repeat')
-    expect(Array.from(h.page().querySelectorAll('.publish__sheet .van-action-sheet__item'), e => e.textContent?.trim())).toEqual(['两次', '十次', '乙', '甲'])
+    expect(Array.from(h.page().querySelectorAll('.publish__sheet .publish__option:not(.publish__option--cancel)'), e => e.textContent?.trim())).toEqual(['两次', '十次', '乙', '甲'])
     await pick(h, '.publish__repeat', 3)
     expect(textOf(h, '.publish__repeat .publish__value')).toBe('甲')
     await tap(h, '.publish__frequency[data-id="3"]')
