@@ -515,6 +515,18 @@ describe('publish form: read-back of an edited task', () => {
     expect($(h, '.publish__xuandan input')?.getAttribute('placeholder')).toBe('最低出价1.00元')
   })
 
+  it('a read-back arriving after the user changed a field leaves that field as typed', async () => {
+    const b = backend()
+    const details = b.hold('task/details', { code: 200, data: DETAIL })
+    const h = await open('pages/task/publish?editid=77&xg=false', b)
+    await typing({ biaoti: '新标题' })(h)
+    await tap(h, '.publish__device[data-id="3"]')
+    details.release()
+    await settle()
+    expect([fieldValue(h, 'biaoti'), onChip(h, 'device')]).toEqual(['新标题', '3'])
+    expect([fieldValue(h, 'shuoming'), onChip(h, 'type')]).toEqual(['旧说明', '4'])
+  })
+
   it('a refused read-back leaves the form empty in edit mode, stopping at "请选择项目"', async () => {
     const h = await open('pages/task/publish?editid=77&xg=true', backend({ 'task/details': { code: 300, message: '任务不存在' } }))
     expect(h.toasts()).toEqual(['任务不存在'])
