@@ -2,16 +2,39 @@ import type { Registry } from '../kit.ts'
 import { register as ban } from './ban.ts'
 import { register as home } from './home.ts'
 import { register as im } from './im.ts'
+import { register as invite } from './invite.ts'
 import { register as lists } from './lists.ts'
 import { register as login } from './login.ts'
 import { register as manage } from './manage.ts'
+import { register as me } from './me.ts'
 import { register as shell } from './shell.ts'
+import { register as shop } from './shop.ts'
+import { register as support } from './support.ts'
+import { register as taking } from './taking.ts'
 import { register as update } from './update.ts'
 // Orders are seeded after the tasks they belong to.
 import '../orderSeed.ts'
+import '../takingSeed.ts'
 // The publisher's state after the orders it reviews.
 import '../manage.ts'
 
+// One area a line, so areas added side by side merge cleanly.
+const areas = [
+  shell,
+  im,
+  login,
+  ban,
+  update,
+  home,
+  lists,
+  invite,
+  taking,
+  shop,
+  me,
+  support,
+  manage,
+]
+
 export function registerAll(r: Registry): void {
-  for (const area of [shell, im, login, ban, update, home, lists, manage]) area(r)
+  for (const area of areas) area(r)
 }
