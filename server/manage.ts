@@ -77,6 +77,10 @@ const EXTRA: Array<Pick<TaskRow, 'task_id' | 'task_status' | 'task_title'> & { m
   { task_id: 1905, task_status: 3, task_title: '拼多多助力砍价' },
 ]
 
+/** Paused tasks of their own for the browser tests: one to review, one of another publisher to top and export. */
+export const BROWSER_TASKS = { review: 1910, export: 1911 } as const
+export const EXPORT_PUBLISHER = { id: 10003, mobile: '13700137000', password: '123456' }
+
 /** The task whose review queue is long: a dozen pending submissions. */
 export const REVIEW_TASK = 1001
 /** Takers of the demo account's tasks. */
@@ -134,6 +138,15 @@ function seedManage(db: Db): void {
   add(0, { yes_order_skep_json: '' })
   add(3, {}, 2)
   add(4)
+  // The browser tests' tasks: newest of their publishers' paused tasks, so first in the tab.
+  for (const [taskId, owner, title] of [[BROWSER_TASKS.review, DEMO_ID, '小红书笔记点赞'], [BROWSER_TASKS.export, EXPORT_PUBLISHER.id, '问卷星满意度调查']] as const)
+    all.push({ ...template, task_id: taskId, user_id: owner, task_title: title, task_status: 2, created_at: '2025-07-01 12:00:00', order_number: `RW20250701${String(taskId).padStart(5, '0')}`, is_top: 0, is_recommend: 0 })
+  const formulaCopy = JSON.stringify([{ id: 5, ziduano: '上传截图', ziduant: '', yanzhengtu: '/static/seed/step-proof.png' }, { id: 6, ziduano: '填写昵称', ziduant: '=HYPERLINK("x")' }])
+  let bid = 61001
+  for (const [taskId, status, n] of [[BROWSER_TASKS.review, 2, 3], [BROWSER_TASKS.export, 5, 2], [BROWSER_TASKS.export, 2, 1]] as const) {
+    for (let k = 0; k < n; k++, bid++)
+      rows.push({ id: bid, task_id: taskId, user_id: TAKERS[bid % TAKERS.length]!, order_status: status, yes_order_skep_json: taskId === BROWSER_TASKS.export ? formulaCopy : filled, created_at: '2025-07-02 08:00:00', updated_at: `2025-07-02 09:0${k}:00`, ...(status === 5 ? { verify: 1, order_price: template.reward_unit_price } : {}) })
+  }
   rejections(db).push({ task_order_id: id - 2, overrule_content: '截图不是完成页面，请按步骤重新提交', overrule_image: ['/static/seed/step-proof.png'], is_complaint: 0, complaint_content: '做单单提交风景照、自拍照、二维码等无关的图,乱提交', created_at: '2025-06-20 10:00:00' })
 }
 
