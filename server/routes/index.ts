@@ -10,6 +10,7 @@ import { register as shell } from './shell.ts'
 import { register as shop } from './shop.ts'
 import { register as support } from './support.ts'
 import { register as taking } from './taking.ts'
+import { register as talking } from './talking.ts'
 import { register as update } from './update.ts'
 // Orders are seeded after the tasks they belong to.
 import '../orderSeed.ts'
@@ -29,6 +30,7 @@ const areas = [
   shop,
   me,
   support,
+  talking,
 ]
 
 export function registerAll(r: Registry): void {
