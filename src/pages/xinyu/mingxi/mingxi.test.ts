@@ -1,4 +1,4 @@
-import type { AppHarness } from '../../../../test/support/harness'
+import type { AppHarness, RecordedRequest } from '../../../../test/support/harness'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, startPullDownRefresh } from '@/platform/runtime'
 import { runHooks } from '@/platform/runtime/lifecycle'
@@ -10,7 +10,7 @@ const AT = new Date(2024, 2, 5, 8, 9, 7).getTime() / 1000
 const page = (p: number, n = 20) => ({ code: 200, data: Array.from({ length: n }, (_, i) => ({ description: `p${p}-${i}`, price: '+2', created_at: AT })) })
 
 function backend(): FakeBackend {
-  return new FakeBackend().on('credibility/datalist', req => (Number(req.fields.page) <= 3 ? page(Number(req.fields.page)) : { code: 200, data: [] }))
+  return new FakeBackend().on('credibility/datalist', (req: RecordedRequest) => (Number(req.fields.page) <= 3 ? page(Number(req.fields.page)) : { code: 200, data: [] }))
 }
 
 async function open(b = backend()): Promise<AppHarness> {
