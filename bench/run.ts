@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { startServer } from '../server/serve.ts'
 import { launchChromium, PHONE } from '../test/browser/support/chromium.ts'
+import { BILLS_ADDRESS, billsFigure } from './bills.ts'
 import { HOME_CARD, longListFigure } from './home.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
@@ -30,7 +31,7 @@ interface Measurement {
   name: string
   /** The address opened, as the app's deep links write it ('' is the entry page). */
   address: string
-  unit: 'KiB' | 'ms'
+  unit: 'KiB' | 'ms' | 'count'
   /** Upper bound, where there is one. */
   target?: number
   /** Conditions on the document (JS expressions) whose first drawn frame this measurement reads. */
@@ -78,6 +79,9 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'home, 5,000 rows: drawn after the answer', address: '#/pages/home/home', unit: 'ms', read: longListFigure('renderMs') },
   { name: 'home, 5,000 rows: longest task rendering', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure('renderLongestMs') },
   { name: 'home, 5,000 rows: longest task scrolling', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure('scrollLongestMs') },
+  // The demo's bills, paged by 20 to the end of the month: the pages asked, and the longest task.
+  { name: 'bills, 300+ lines: pages asked', address: BILLS_ADDRESS, unit: 'count', read: billsFigure('pages') },
+  { name: 'bills, 300+ lines: longest task appending and scrolling', address: BILLS_ADDRESS, unit: 'ms', target: 50, read: billsFigure('longestMs') },
 ]
 
 /**
@@ -153,6 +157,8 @@ function median(values: number[]): number {
 function figure(value: number, unit: Measurement['unit']): string {
   if (Number.isNaN(value))
     return 'not reached'
+  if (unit === 'count')
+    return String(Math.round(value))
   return unit === 'KiB' ? `${Number(value.toFixed(1))} KiB` : `${Math.round(value)} ms`
 }
 

@@ -79,7 +79,7 @@ describe('wallet', () => {
     await waitShown(page, 'pages/shouzhi/shouzhi')
     const bills = page.locator('[data-page="pages/shouzhi/shouzhi"] .bill')
     await expect.poll(() => bills.count()).toBeGreaterThan(1)
-    const top = await bills.evaluateAll(rows => rows.slice(0, 2).map(r => [...r.querySelectorAll('.bill__description, .bill__price')].map(e => e.textContent!.trim())))
+    const top = await bills.evaluateAll(rows => rows.slice(0, 2).map(r => Array.from(r.querySelectorAll('.bill__description, .bill__price'), e => e.textContent!.trim())))
     expect(top).toEqual([['余额提现', '-20.00'], ['余额充值', '+50.00']])
   })
 })
