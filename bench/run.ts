@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { startServer } from '../server/serve.ts'
 import { launchChromium, PHONE } from '../test/browser/support/chromium.ts'
+import { BILLS_ADDRESS, billsFigure } from './bills.ts'
 import { HOME_CARD, HOME_LIST, longListFigure } from './longList.ts'
 import { DRAFT_DRAWN, FORM_DRAWN, moveDownLongestTask, storeDraft } from './publish.ts'
 
@@ -32,7 +33,7 @@ interface Measurement {
   name: string
   /** The address opened, as the app's deep links write it ('' is the entry page). */
   address: string
-  unit: 'KiB' | 'ms'
+  unit: 'KiB' | 'ms' | 'count'
   /** Upper bound, where there is one. */
   target?: number
   /** Opened with the demo account's session in the storage. */
@@ -86,6 +87,9 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'home, 5,000 rows: longest task scrolling', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure(HOME_LIST, 'scrollLongestMs') },
   ...publishMeasurements(),
   ...longListMeasurements('blacklist, 3,000 rows', '#/pages/moreservice/Blacklist', { page: 'pages/moreservice/Blacklist', endpoint: 'user/report', rows: 3000, row: '.black__row', scroller: 'page' }),
+  // The demo's bills, paged by 20 to the end of the month: the pages asked, and the longest task.
+  { name: 'bills, 300+ lines: pages asked', address: BILLS_ADDRESS, unit: 'count', read: billsFigure('pages') },
+  { name: 'bills, 300+ lines: longest task appending and scrolling', address: BILLS_ADDRESS, unit: 'ms', target: 50, read: billsFigure('longestMs') },
 ]
 
 /** The publish form by deep link, signed in: with no draft, then with a draft of 30 steps on a load of its own. */
@@ -196,6 +200,8 @@ function median(values: number[]): number {
 function figure(value: number, unit: Measurement['unit']): string {
   if (Number.isNaN(value))
     return 'not reached'
+  if (unit === 'count')
+    return String(Math.round(value))
   return unit === 'KiB' ? `${Number(value.toFixed(1))} KiB` : `${Math.round(value)} ms`
 }
 
