@@ -1,4 +1,4 @@
-import type { AppHarness } from '../../../test/support/harness'
+import type { AppHarness, RecordedRequest } from '../../../test/support/harness'
 import { describe, expect, it, vi } from 'vitest'
 import { secureApiUrl } from '@/shell/config'
 import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
@@ -69,7 +69,7 @@ describe('real-name certification', () => {
     const h = await openPage(ok([]), b)
     await type(h, 'name', '林小鹿')
     await type(h, 'idcard', ID)
-    b.on('user/certification', req => (req.method === 'POST' ? ok(null, '认证成功') : ok({ name: '林小鹿', idcard: ID })))
+    b.on('user/certification', (req: RecordedRequest) => (req.method === 'POST' ? ok(null, '认证成功') : ok({ name: '林小鹿', idcard: ID })))
     const button = h.page().querySelector<HTMLElement>('.realname__submit')!
     button.click()
     button.click()
