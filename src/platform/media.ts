@@ -47,3 +47,21 @@ export async function previewImage(opts: PreviewOptions): Promise<void> {
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
   showImagePreview(opts.urls, start)
 }
+
+/**
+ * Saves a downloaded picture to the phone's photo album; answers whether it was saved. In a
+ * browser the album is the downloads folder, so the picture is offered as a download.
+ */
+export async function saveImageToPhotosAlbum(name: string, bytes: ArrayBuffer): Promise<boolean> {
+  record('media', 'saveImageToPhotosAlbum', name, bytes.byteLength)
+  const told = takeNext<boolean>('media.saveImageToPhotosAlbum')
+  if (told)
+    return told.value
+  const href = URL.createObjectURL(new Blob([bytes]))
+  const a = document.createElement('a')
+  a.href = href
+  a.download = name
+  a.click()
+  setTimeout(() => URL.revokeObjectURL(href), 0)
+  return true
+}

@@ -14,6 +14,8 @@ export const settings = {
   kefuAgentId: env.VITE_KEFU_AGENT_ID ?? '',
   captchaId: env.VITE_CAPTCHA_ID ?? '',
   qqGroup: env.VITE_QQ_GROUP ?? '',
+  /** The picture of the QQ invitation shares. */
+  shareImageUrl: env.VITE_SHARE_IMAGE_URL ?? '',
   /** A build for a real deployment leaves the platform test object out. */
   realDeployment: env.VITE_REAL_DEPLOYMENT === 'true',
 }
