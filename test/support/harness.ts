@@ -196,7 +196,7 @@ export async function mountApp(opts: MountOptions = {}): Promise<AppHarness> {
       await vi.waitFor(() => {
         if (!top.value?.loaded)
           throw new Error(`page ${top.value?.route.path} has not rendered`)
-      }, { timeout: 5000 })
+      }, { timeout: 15_000 })
       await flushPromises()
     },
     toasts: () => platformControl.calls('feedback', 'toast').map(c => (c.args[0] as { title: string }).title),

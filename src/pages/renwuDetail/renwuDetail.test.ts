@@ -3,8 +3,7 @@ import type { TaskStep } from '@/shell/steps'
 import type { TaskDetail } from '@/shell/task'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
-import { getStorage } from '@/platform/storage'
-import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
+import { FakeBackend, mountApp, settle } from '../../../test/support/harness'
 
 const DETAIL = 'pages/renwuDetail/renwuDetail'
 const ok = (data: unknown, message = '请求成功') => ({ code: 200, message, data })

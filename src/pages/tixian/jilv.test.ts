@@ -1,4 +1,4 @@
-import type { AppHarness } from '../../../test/support/harness'
+import type { AppHarness, RecordedRequest } from '../../../test/support/harness'
 import { describe, expect, it } from 'vitest'
 import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
 
@@ -14,7 +14,7 @@ const rows = (h: AppHarness) => Array.from(h.page().querySelectorAll('.records__
 
 describe('withdrawal records', () => {
   it('opens on "余额提现" with type 1; tabs send 2 and 3; statuses by value', async () => {
-    const b = new FakeBackend().on('withdraw/lists', req => ({ code: 200, data: [rec(`type${req.fields.type}`, 0), rec('x', 1), rec('x', '2'), rec('x', 7)] }))
+    const b = new FakeBackend().on('withdraw/lists', (req: RecordedRequest) => ({ code: 200, data: [rec(`type${req.fields.type}`, 0), rec('x', 1), rec('x', '2'), rec('x', 7)] }))
     const h = await open('pages/tixian/jilv', b)
     expect(b.last('withdraw/lists')!.fields).toEqual({ token: 'tk', type: '1' })
     expect(rows(h)).toEqual([['type1', '等待审核'], ['x', '已到账'], ['x', '已拒绝'], ['x', '']])
