@@ -40,7 +40,8 @@ async function typeLogin(page: Page, tel: string, pas: string): Promise<void> {
 
 /** Puts the demo user's seeded nickname and avatar back for the tests that follow. */
 async function restoreProfile(token: string): Promise<void> {
-  for (const fields of [{ nickname: '小鹿接单' }, { avatar: '/static/seed/avatar6.png' }]) {
+  const edits: Array<Record<string, string>> = [{ nickname: '小鹿接单' }, { avatar: '/static/seed/avatar6.png' }]
+  for (const fields of edits) {
     await fetch(appUrl('api/user/edit_info'), {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
