@@ -16,9 +16,11 @@ const CPU_SLOWDOWN = 4
 
 interface Loaded {
   url: string
-  kind: 'js' | 'css' | 'other'
+  kind: 'js' | 'css' | 'image' | 'other'
   /** Size of the body gzip-compressed here, in bytes. */
   gzip: number
+  /** Size of the body as sent, in bytes. */
+  bytes: number
 }
 
 /** What one cold load of an address left behind. */
@@ -50,7 +52,13 @@ function gzipKiB(kind: Loaded['kind']) {
     load.files.filter(f => f.kind === kind).reduce((sum, f) => sum + f.gzip, 0) / 1024
 }
 
+/** The app's own pictures of a page, as sent (already compressed): those under /static/images/. */
+function ownPicturesKiB(load: ColdLoad): number {
+  return load.files.filter(f => f.kind === 'image' && new URL(f.url).pathname.startsWith('/static/images/')).reduce((sum, f) => sum + f.bytes, 0) / 1024
+}
+
 const TAB_BAR = `document.querySelector('.vm-tabbar')`
+const ME_FIGURES = `document.querySelector('[data-page="pages/home/me"] .me__figure b')?.textContent.trim()`
 const LAUNCH_GONE = `document.readyState !== 'loading' && !document.getElementById('launch')`
 
 const MEASUREMENTS: Measurement[] = [
@@ -86,6 +94,11 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'home, 5,000 rows: longest task rendering', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure(HOME_LIST, 'renderLongestMs') },
   { name: 'home, 5,000 rows: longest task scrolling', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure(HOME_LIST, 'scrollLongestMs') },
   ...publishMeasurements(),
+  { name: 'me tab: JS loaded (gzip)', address: '#/pages/home/me', signedIn: true, unit: 'KiB', target: 63, read: gzipKiB('js') },
+  { name: 'me tab: CSS loaded (gzip)', address: '#/pages/home/me', signedIn: true, unit: 'KiB', target: 17, read: gzipKiB('css') },
+  { name: 'me tab: figures drawn', address: '#/pages/home/me', signedIn: true, unit: 'ms', target: 350, watch: [ME_FIGURES], read: load => load.drawn[ME_FIGURES] ?? Number.NaN },
+  { name: 'me tab: its own pictures', address: '#/pages/home/me', signedIn: true, unit: 'KiB', target: 40, read: ownPicturesKiB },
+  ...longListMeasurements('follows, 2,000 rows', '#/pages/fensi/fensi', { page: 'pages/fensi/fensi', endpoint: 'shop/focusonList', rows: 2000, row: '.fensi__row', scroller: 'page' }),
   ...longListMeasurements('blacklist, 3,000 rows', '#/pages/moreservice/Blacklist', { page: 'pages/moreservice/Blacklist', endpoint: 'user/report', rows: 3000, row: '.black__row', scroller: 'page' }),
   // The demo's bills, paged by 20 to the end of the month: the pages asked, and the longest task.
   { name: 'bills, 300+ lines: pages asked', address: BILLS_ADDRESS, unit: 'count', read: billsFigure('pages') },
@@ -143,6 +156,8 @@ function kindOf(url: string, type: string): Loaded['kind'] {
     return 'js'
   if (type === 'stylesheet' || path.endsWith('.css'))
     return 'css'
+  if (type === 'image')
+    return 'image'
   return 'other'
 }
 
@@ -175,7 +190,7 @@ async function coldLoad(browser: Browser, baseUrl: string, address: string, watc
     if (kind === 'other')
       return
     bodies.push(res.body().then(
-      body => ({ url: res.url(), kind, gzip: gzipSync(body).length }),
+      body => ({ url: res.url(), kind, gzip: gzipSync(body).length, bytes: body.length }),
       () => undefined,
     ))
   })
@@ -243,7 +258,7 @@ async function main(): Promise<void> {
 
   for (const [address, files] of lastFiles) {
     console.log(`\nFiles of ${address || 'the entry page'} (last run, gzip):`)
-    for (const f of files.filter(f => f.kind !== 'other').sort((a, b) => b.gzip - a.gzip))
+    for (const f of files.filter(f => f.kind === 'js' || f.kind === 'css').sort((a, b) => b.gzip - a.gzip))
       console.log(`  ${(f.gzip / 1024).toFixed(1).padStart(6)} KiB  ${new URL(f.url).pathname}`)
   }
 }
