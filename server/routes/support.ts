@@ -33,7 +33,6 @@ export function blacklist(count: number): BlacklistRow[] {
 }
 
 export function register(r: Registry): void {
-  const count = Number(process.env.VELMORA_BENCH_ROWS) || 30
-  const rows = blacklist(count)
-  r.set('user/report', signedIn(() => ok(rows)))
+  // The bench asks for a long list through VELMORA_BENCH_ROWS, for one load at a time.
+  r.set('user/report', signedIn(() => ok(blacklist(Number(process.env.VELMORA_BENCH_ROWS) || 30))))
 }

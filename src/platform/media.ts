@@ -48,6 +48,19 @@ export async function previewImage(opts: PreviewOptions): Promise<void> {
   showImagePreview(opts.urls, start)
 }
 
+/**
+ * Saves a downloaded picture to the phone's photo album; answers whether it was saved. In a
+ * browser the album is the downloads folder, so the picture is offered as a download.
+ */
+export async function saveImageToPhotosAlbum(name: string, bytes: ArrayBuffer): Promise<boolean> {
+  record('media', 'saveImageToPhotosAlbum', name, bytes.byteLength)
+  const told = takeNext<boolean>('media.saveImageToPhotosAlbum')
+  if (told)
+    return told.value
+  albumDownload(name, new Blob([bytes]))
+  return true
+}
+
 export interface PageToAlbumOptions {
   /** The id of the native bitmap the page is drawn into. */
   bitmapId: string

@@ -7,7 +7,7 @@ import type { ChooseImageOptions } from '@/platform/media'
 import { showToast } from '@/platform/feedback'
 import { FORM, formRequest, jsonRequest, uploadFile } from '@/platform/http'
 import { chooseImage } from '@/platform/media'
-import { apiUrl } from './config'
+import { apiUrl, secureApiUrl } from './config'
 import { storedToken } from './session'
 
 /** The envelope of every answer but the uploads'. */
@@ -90,13 +90,26 @@ export function useApi(): ApiMixin {
   return apimitmixin
 }
 
+export interface UploadTarget {
+  /** The endpoint after "api/". */
+  path: string
+  /** Over TLS whatever the base URL says (identity photos). */
+  secure?: boolean
+}
+
 /**
- * Uploads one picture to `upload`; the answer's `data` is the stored picture's URL (code untested).
+ * Uploads one picture to an endpoint and answers its parsed answer: JSON, else the raw text.
  * The token always goes as a form field, never in the address, where it would end up in logs.
  */
+export async function uploadPictureTo(file: UploadFile, target: UploadTarget): Promise<unknown> {
+  const url = target.secure ? secureApiUrl(target.path) : apiUrl(target.path)
+  const res = await uploadFile(url, file, 'file', { token: storedToken() })
+  return res.data
+}
+
+/** Uploads one picture to `upload`; the answer's `data` is the stored picture's URL (code untested). */
 export async function uploadPicture(file: UploadFile): Promise<UploadReply> {
-  const res = await uploadFile(apiUrl('upload'), file, 'file', { token: storedToken() })
-  return envelope<string>(res.data) as UploadReply
+  return envelope<string>(await uploadPictureTo(file, { path: 'upload' })) as UploadReply
 }
 
 /** Lets the user pick one picture and uploads it; undefined when nothing was picked. */
