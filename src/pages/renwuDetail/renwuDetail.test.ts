@@ -51,7 +51,6 @@ function task(over: Partial<TaskDetail> = {}): TaskDetail {
   }
 }
 
-
 function backend(detail: TaskDetail | ((n: number) => TaskDetail) = task()): FakeBackend {
   let n = 0
   return new FakeBackend()
