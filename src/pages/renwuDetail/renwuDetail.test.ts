@@ -58,6 +58,8 @@ function task(over: Partial<TaskDetail> = {}): TaskDetail {
   }
 }
 
+const order = (status: number, over: Record<string, unknown> = {}) => ({ id: 501, task_id: 7, order_status: status, yes_order_skep_json: null, ...over })
+
 function backend(detail: TaskDetail | ((n: number) => TaskDetail) = task()): FakeBackend {
   let n = 0
   return new FakeBackend()
@@ -77,6 +79,7 @@ async function open(b: FakeBackend, query = 'id=7&xuserid=10003', storage: Recor
 
 const el = (h: AppHarness): HTMLElement => h.pageOf(DETAIL)
 const barTexts = (h: AppHarness): string[] => Array.from(el(h).querySelectorAll('.actions__btn'), e => e.textContent!.replace(/\(.*\)/, '').trim())
+const barButton = (h: AppHarness, text: string): HTMLElement => Array.from(el(h).querySelectorAll<HTMLElement>('.actions__btn')).find(e => e.textContent!.trim().startsWith(text))!
 
 afterEach(() => {
   vi.useRealTimers()
