@@ -5,12 +5,26 @@ import type { Db } from './db.ts'
 import type { OrderRow } from './orderSeed.ts'
 import type { TaskRow } from './tasks.ts'
 import { table } from './db.ts'
-import { rejections } from './manage.ts'
 import { orders } from './orderSeed.ts'
 import { addSeed, DEMO_ID } from './seed.ts'
 import { ORDER_LIMITS } from './taskOptions.ts'
 import { tasks } from './tasks.ts'
 import { STEP_PICTURES } from './taskSeed.ts'
+
+/** A publisher's rejection of a submission. */
+export interface RejectionRow {
+  task_order_id: number
+  overrule_content: string
+  overrule_image: string[]
+  is_complaint: number
+  complaint_content: string
+  created_at: string
+}
+export const REJECTIONS = 'rejections'
+
+export function rejections(db: Db): RejectionRow[] {
+  return table<RejectionRow>(db, REJECTIONS)
+}
 
 /** The publish form's one saved draft per user, fields as sent. */
 export interface DraftRow { user_id: number, draft: Record<string, string> }
@@ -163,7 +177,6 @@ export function seedTaking(db: Db): void {
     }
     if (o.order_status === 3 || o.order_status === 4) {
       rejections(db).push({
-        id: rejections(db).length + 1,
         task_order_id: o.id,
         overrule_content: REASONS[o.id % REASONS.length]!,
         overrule_image: o.id % 2 ? [STEP_PICTURES.proof, STEP_PICTURES.guide] : [STEP_PICTURES.proof],

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createBackend } from '../app.ts'
-import { rejections } from '../manage.ts'
 import { orders } from '../orderSeed.ts'
 import { DEMO_ID } from '../seed.ts'
-import { TAKING_TASKS } from '../takingSeed.ts'
+import { rejections, TAKING_TASKS } from '../takingSeed.ts'
 import { tasks } from '../tasks.ts'
 
 type Fields = Record<string, string | number>

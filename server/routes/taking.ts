@@ -5,9 +5,9 @@ import type { TaskRow } from '../tasks.ts'
 // Taking a task: the detail per viewer, sign-up, submission, give-up, the taker's orders, the
 // rejection, favourites and the publish form's draft store.
 import { num, ok, pageOf, refuse, signedIn, text } from '../kit.ts'
-import { nowSeconds, rejections, stamp } from '../manage.ts'
+import { nowSeconds, stamp } from '../manage.ts'
 import { orders } from '../orderSeed.ts'
-import { deadline, drafts } from '../takingSeed.ts'
+import { deadline, drafts, rejections } from '../takingSeed.ts'
 import { equipmentValue, ORDER_LIMITS, REVIEW_DAYS } from '../taskOptions.ts'
 import { tasks } from '../tasks.ts'
 import { favourites } from './lists.ts'
