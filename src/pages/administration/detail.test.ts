@@ -253,6 +253,13 @@ describe('task management page', () => {
     expect(h.pageOf(PAGE).querySelector('.own-card__title')!.textContent!.trim()).toBe('新的')
   })
 
+  it('"分享" opens the invitation share sheet, not one of the task', async () => {
+    const h = await open(backend())
+    await press(h, 'share')
+    const cells = [...h.pageOf(PAGE).querySelectorAll('.share-invite__label')].map(c => c.textContent)
+    expect(cells).toEqual(['分享海报', '微信', '朋友圈', 'qq好友', 'qq空间', '邀请链接'])
+  })
+
   it('the counters open their order lists; the timed promotions are not open', async () => {
     const h = await open(backend())
     await press(h, 'top')
