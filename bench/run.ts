@@ -47,6 +47,9 @@ function gzipKiB(kind: Loaded['kind']) {
 }
 
 const TAB_BAR = `document.querySelector('.vm-tabbar')`
+const ORDERS_PAGE = 'pages/administration/list'
+/** The publisher's own task card of a page, with its title in. */
+const OWN_CARD = (page: string): string => `!!document.querySelector('[data-page="${page}"] .own-card__title')?.textContent.trim()`
 const LAUNCH_GONE = `document.readyState !== 'loading' && !document.getElementById('launch')`
 
 const MEASUREMENTS: Measurement[] = [
@@ -82,7 +85,19 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'home, 5,000 rows: longest task rendering', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure(HOME_LIST, 'renderLongestMs') },
   { name: 'home, 5,000 rows: longest task scrolling', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure(HOME_LIST, 'scrollLongestMs') },
   ...longListMeasurements('blacklist, 3,000 rows', '#/pages/moreservice/Blacklist', { page: 'pages/moreservice/Blacklist', endpoint: 'user/report', rows: 3000, row: '.black__row', scroller: 'page' }),
+  ...longListMeasurements('completed orders, 2,000 rows', `#/${ORDERS_PAGE}?name=${encodeURIComponent('已完成')}&id=1001`, { page: ORDERS_PAGE, endpoint: 'task_order/task_OrderStatus', rows: 2000, row: '.orders__row', scroller: 'page' }),
+  ...coldDeepLink('management page', '#/pages/administration/detail?id=1001', OWN_CARD('pages/administration/detail')),
+  ...coldDeepLink('task list', '#/pages/administration/administration', OWN_CARD('pages/administration/administration')),
 ]
+
+/** A cold deep link of a signed-in screen: what it loads and when its first card shows. */
+function coldDeepLink(name: string, address: string, card: string): Measurement[] {
+  return [
+    { name: `${name}: JS loaded (gzip)`, address, signedIn: true, unit: 'KiB', target: 80, read: gzipKiB('js') },
+    { name: `${name}: CSS loaded (gzip)`, address, signedIn: true, unit: 'KiB', target: 20, read: gzipKiB('css') },
+    { name: `${name}: first card shown`, address, signedIn: true, unit: 'ms', target: 400, watch: [card], read: load => load.drawn[card] ?? Number.NaN },
+  ]
+}
 
 /** The three figures of a long list, on a signed-in load of its own. */
 function longListMeasurements(name: string, address: string, list: LongList): Measurement[] {
