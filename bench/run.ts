@@ -59,6 +59,9 @@ function ownPicturesKiB(load: ColdLoad): number {
 
 const TAB_BAR = `document.querySelector('.vm-tabbar')`
 const ME_FIGURES = `document.querySelector('[data-page="pages/home/me"] .me__figure b')?.textContent.trim()`
+const ORDERS_PAGE = 'pages/administration/list'
+/** The publisher's own task card of a page, with its title in. */
+const OWN_CARD = (page: string): string => `!!document.querySelector('[data-page="${page}"] .own-card__title')?.textContent.trim()`
 const LAUNCH_GONE = `document.readyState !== 'loading' && !document.getElementById('launch')`
 
 const MEASUREMENTS: Measurement[] = [
@@ -103,7 +106,19 @@ const MEASUREMENTS: Measurement[] = [
   // The demo's bills, paged by 20 to the end of the month: the pages asked, and the longest task.
   { name: 'bills, 300+ lines: pages asked', address: BILLS_ADDRESS, unit: 'count', read: billsFigure('pages') },
   { name: 'bills, 300+ lines: longest task appending and scrolling', address: BILLS_ADDRESS, unit: 'ms', target: 50, read: billsFigure('longestMs') },
+  ...longListMeasurements('completed orders, 2,000 rows', `#/${ORDERS_PAGE}?name=${encodeURIComponent('已完成')}&id=1001`, { page: ORDERS_PAGE, endpoint: 'task_order/task_OrderStatus', rows: 2000, row: '.orders__row', scroller: 'page' }),
+  ...coldDeepLink('management page', '#/pages/administration/detail?id=1001', OWN_CARD('pages/administration/detail')),
+  ...coldDeepLink('task list', '#/pages/administration/administration', OWN_CARD('pages/administration/administration')),
 ]
+
+/** A cold deep link of a signed-in screen: what it loads and when its first card shows. */
+function coldDeepLink(name: string, address: string, card: string): Measurement[] {
+  return [
+    { name: `${name}: JS loaded (gzip)`, address, signedIn: true, unit: 'KiB', target: 80, read: gzipKiB('js') },
+    { name: `${name}: CSS loaded (gzip)`, address, signedIn: true, unit: 'KiB', target: 20, read: gzipKiB('css') },
+    { name: `${name}: first card shown`, address, signedIn: true, unit: 'ms', target: 400, watch: [card], read: load => load.drawn[card] ?? Number.NaN },
+  ]
+}
 
 /** The publish form by deep link, signed in: with no draft, then with a draft of 30 steps on a load of its own. */
 function publishMeasurements(): Measurement[] {
