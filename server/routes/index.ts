@@ -5,16 +5,20 @@ import { register as im } from './im.ts'
 import { register as invite } from './invite.ts'
 import { register as lists } from './lists.ts'
 import { register as login } from './login.ts'
+import { register as manage } from './manage.ts'
 import { register as me } from './me.ts'
+import { register as publish } from './publish.ts'
 import { register as shell } from './shell.ts'
 import { register as shop } from './shop.ts'
 import { register as support } from './support.ts'
 import { register as taking } from './taking.ts'
 import { register as talking } from './talking.ts'
 import { register as update } from './update.ts'
+import { register as wallet } from './wallet.ts'
 // Orders are seeded after the tasks they belong to.
 import '../orderSeed.ts'
 import '../takingSeed.ts'
+import '../manage.ts'
 
 // One area a line, so areas added side by side merge cleanly.
 const areas = [
@@ -30,6 +34,9 @@ const areas = [
   shop,
   me,
   support,
+  publish,
+  manage,
+  wallet,
   talking,
 ]
 

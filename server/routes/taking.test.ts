@@ -29,15 +29,15 @@ describe('order states', () => {
     const { b, call, detail } = backend()
     const id = TAKING_TASKS.twoPlatforms
     const before = await detail(id)
-    expect(before).toMatchObject({ task_order: [], user_baoming: 0, is_my: false, equipment_value: '安卓和苹果', limitx_msg: '', imgverify: 1, orderlimited_value: '3小时', reviewday_value: '1天' })
+    expect(before).toMatchObject({ task_order: [], user_baoming: 0, is_my: false, equipment_value: '安卓和苹果', limitx_msg: '', imgverify: 1, orderlimited_value: '2小时', reviewday_value: '1天' })
     expect(before.order_skep_json.map((s: { id: number }) => s.id)).toEqual([1, 2, 3, 4, 5, 6])
 
     expect(await call('task_order/add', { task_id: id })).toMatchObject({ code: 200 })
     const signed = await detail(id)
     expect(signed.lastTasksum).toBe(before.lastTasksum - 1)
     expect(signed.task_order).toMatchObject({ order_status: 0, yes_order_skep_json: null })
-    // Three hours from now, give or take the test's own run.
-    expect(signed.user_expired_time).toBeGreaterThan(3 * 3600 - 60)
+    // Two hours from now (the task's limit), give or take the test's own run.
+    expect(signed.user_expired_time).toBeGreaterThan(2 * 3600 - 60)
     expect(await call('task_order/add', { task_id: id })).toMatchObject({ code: 300, message: '您已报名该任务，请先完成' })
 
     const filled = signed.order_skep_json.map((s: { id: number }) => ({ ...s, yanzhengtu: s.id === 5 ? '/uploads/x' : '' }))

@@ -90,12 +90,15 @@ describe('rows of different heights', () => {
   interface Sized { id: number, h: number }
   // happy-dom lays nothing out: a drawn row is as tall as its content says.
   beforeEach(() => {
+    // Nor does it report sizes: the control measures after each render instead.
+    vi.stubGlobal('ResizeObserver', undefined)
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('list-control__row') ? Number((this.firstElementChild as HTMLElement | null)?.dataset.h ?? 0) : 0
     })
   })
   afterEach(() => {
     vi.restoreAllMocks()
+    vi.unstubAllGlobals()
   })
 
   function mountSized(rows: Sized[], height = 600): { w: VueWrapper, el: HTMLElement } {

@@ -19,7 +19,8 @@ function devNotice(orderInfo: unknown): string | undefined {
 
 export async function requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentOutcome> {
   record('payment', 'request', provider, orderInfo)
-  const outcome = takeNext<PaymentOutcome>('payment.request')?.value ?? 'success'
+  // A test may queue a promise to hold the payment open.
+  const outcome = await (takeNext<PaymentOutcome | Promise<PaymentOutcome>>('payment.request')?.value ?? 'success')
   const notice = outcome === 'success' ? devNotice(orderInfo) : undefined
   if (notice)
     await formRequest('POST', notice, {}, { 'content-type': FORM }).catch(() => undefined)

@@ -29,3 +29,21 @@ export function apiUrl(path: string): string {
 export function apiOrigin(): string {
   return new URL(settings.apiBaseUrl, location.href).origin
 }
+
+const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/
+
+/**
+ * The endpoint's address over TLS: a relative base resolved first, http upgraded to https. A
+ * loopback host (development, tests) has no certificate and keeps http.
+ */
+export function secureApiUrl(path: string, base: string = location.href): string {
+  const u = new URL(apiUrl(path), base)
+  if (u.protocol === 'http:' && !LOOPBACK.test(u.hostname))
+    u.protocol = 'https:'
+  return u.href
+}
+
+/** The server's registration web page: the API base URL followed by "zc/". */
+export function registrationPage(): string {
+  return new URL(`${settings.apiBaseUrl}zc/`, location.href).href
+}

@@ -17,6 +17,7 @@ import type { ApiReply } from './request'
 //                           try ask it again, 'end' also marks the list finished
 //   pullDown                registers the page's pull-down: page 1 again, its indicator ended this many ms later,
 //                           or 'answer': ended by the answer of page 1 (of a pull-down, a show or any refresh)
+//   pullClears              that pull-down empties the rows at once (the shop)
 //   reachBottom             registers the page's reach-bottom: the next page
 //   rowsAt                  the rows stand in this field of `data` (a bill's `log`), not in `data` itself
 // Gives
@@ -53,6 +54,7 @@ export interface PagedListOptions {
   emptyMore?: 'end' | 'advance' | 'empty'
   refusedMore?: 'retry' | 'end'
   pullDown?: number | 'answer'
+  pullClears?: boolean
   reachBottom?: boolean
   rowsAt?: string
 }
@@ -185,7 +187,7 @@ export function usePagedList<T, F = unknown>(opts: PagedListOptions): PagedList<
     if (ms === 'answer')
       endPullDown = () => (rec.refreshing.value = false)
     onPullDownRefresh(() => {
-      void refresh()
+      void refresh({ clear: opts.pullClears })
       if (ms !== 'answer')
         setTimeout(() => (rec.refreshing.value = false), ms)
     })
