@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib'
 import { startServer } from '../server/serve.ts'
 import { launchChromium, PHONE } from '../test/browser/support/chromium.ts'
 import { BILLS_ADDRESS, billsFigure } from './bills.ts'
+import { CONSULTATION_ADDRESS, consultationFigure } from './consultation.ts'
 import { HOME_CARD, HOME_LIST, longListFigure } from './longList.ts'
 import { DRAFT_DRAWN, FORM_DRAWN, moveDownLongestTask, storeDraft } from './publish.ts'
 
@@ -96,6 +97,9 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'home, 5,000 rows: drawn after the answer', address: '#/pages/home/home', unit: 'ms', read: longListFigure(HOME_LIST, 'renderMs') },
   { name: 'home, 5,000 rows: longest task rendering', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure(HOME_LIST, 'renderLongestMs') },
   { name: 'home, 5,000 rows: longest task scrolling', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure(HOME_LIST, 'scrollLongestMs') },
+  // 300 conversations in the consultation list; a longest task of 0 ms means none passed 50 ms.
+  { name: 'consultations, 300: rows drawn after the answer', address: CONSULTATION_ADDRESS, signedIn: true, unit: 'ms', target: 150, read: consultationFigure('renderMs') },
+  { name: 'consultations, 300: longest task as avatars land', address: CONSULTATION_ADDRESS, signedIn: true, unit: 'ms', target: 50, read: consultationFigure('avatarsLongestMs') },
   ...publishMeasurements(),
   { name: 'me tab: JS loaded (gzip)', address: '#/pages/home/me', signedIn: true, unit: 'KiB', target: 63, read: gzipKiB('js') },
   { name: 'me tab: CSS loaded (gzip)', address: '#/pages/home/me', signedIn: true, unit: 'KiB', target: 17, read: gzipKiB('css') },
