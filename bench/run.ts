@@ -2,12 +2,14 @@
 // printed beside its target. Add a figure by adding an entry to MEASUREMENTS; routes that share an
 // address share one load per run. Nothing here fails a build: the figures are for people to read.
 import type { Browser, Page } from 'playwright-core'
+import type { LongList } from './longList.ts'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { startServer } from '../server/serve.ts'
 import { launchChromium, PHONE } from '../test/browser/support/chromium.ts'
 import { BILLS_ADDRESS, billsFigure } from './bills.ts'
-import { HOME_CARD, longListFigure } from './home.ts'
+import { HOME_CARD, HOME_LIST, longListFigure } from './longList.ts'
+import { DRAFT_DRAWN, FORM_DRAWN, moveDownLongestTask, storeDraft } from './publish.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const CPU_SLOWDOWN = 4
@@ -34,6 +36,10 @@ interface Measurement {
   unit: 'KiB' | 'ms' | 'count'
   /** Upper bound, where there is one. */
   target?: number
+  /** Opened with the demo account's session in the storage. */
+  signedIn?: boolean
+  /** Runs against the bench's backend before each load, with the demo's token (signed-in loads). */
+  prepare?: (baseUrl: string, token: string) => Promise<void>
   /** Conditions on the document (JS expressions) whose first drawn frame this measurement reads. */
   watch?: string[]
   read: (load: ColdLoad) => number | Promise<number>
@@ -76,13 +82,37 @@ const MEASUREMENTS: Measurement[] = [
   },
   // The home list with 5,000 rows, on its own load (the same page, another address); a longest
   // task of 0 ms means none passed 50 ms.
-  { name: 'home, 5,000 rows: drawn after the answer', address: '#/pages/home/home', unit: 'ms', read: longListFigure('renderMs') },
-  { name: 'home, 5,000 rows: longest task rendering', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure('renderLongestMs') },
-  { name: 'home, 5,000 rows: longest task scrolling', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure('scrollLongestMs') },
+  { name: 'home, 5,000 rows: drawn after the answer', address: '#/pages/home/home', unit: 'ms', read: longListFigure(HOME_LIST, 'renderMs') },
+  { name: 'home, 5,000 rows: longest task rendering', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure(HOME_LIST, 'renderLongestMs') },
+  { name: 'home, 5,000 rows: longest task scrolling', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure(HOME_LIST, 'scrollLongestMs') },
+  ...publishMeasurements(),
+  ...longListMeasurements('blacklist, 3,000 rows', '#/pages/moreservice/Blacklist', { page: 'pages/moreservice/Blacklist', endpoint: 'user/report', rows: 3000, row: '.black__row', scroller: 'page' }),
   // The demo's bills, paged by 20 to the end of the month: the pages asked, and the longest task.
-  { name: 'bills, 300+ lines: pages asked', address: BILLS_ADDRESS, unit: 'count', read: billsFigure('pages') },
-  { name: 'bills, 300+ lines: longest task appending and scrolling', address: BILLS_ADDRESS, unit: 'ms', target: 50, read: billsFigure('longestMs') },
+  { name: 'bills, 300+ lines: pages asked', address: BILLS_ADDRESS, signedIn: true, unit: 'count', read: billsFigure('pages') },
+  { name: 'bills, 300+ lines: longest task appending and scrolling', address: BILLS_ADDRESS, signedIn: true, unit: 'ms', target: 50, read: billsFigure('longestMs') },
 ]
+
+/** The publish form by deep link, signed in: with no draft, then with a draft of 30 steps on a load of its own. */
+function publishMeasurements(): Measurement[] {
+  const form = { address: '#/pages/task/publish', signedIn: true, prepare: storeDraft(false) }
+  const draft = { address: '#/pages/task/publish?draft=30', signedIn: true, prepare: storeDraft(true) }
+  return [
+    { ...form, name: 'publish form: JS loaded (gzip)', unit: 'KiB', target: 90, read: gzipKiB('js') },
+    { ...form, name: 'publish form: CSS loaded (gzip)', unit: 'KiB', target: 24, read: gzipKiB('css') },
+    { ...form, name: 'publish form: drawn with its lists', unit: 'ms', target: 400, watch: [FORM_DRAWN], read: load => load.drawn[FORM_DRAWN] ?? Number.NaN },
+    { ...draft, name: 'publish form, 30-step draft: drawn', unit: 'ms', target: 500, watch: [DRAFT_DRAWN], read: load => load.drawn[DRAFT_DRAWN] ?? Number.NaN },
+    { ...draft, name: 'publish form, 30-step draft: longest task on "下移"', unit: 'ms', target: 50, read: load => moveDownLongestTask(load.page) },
+  ]
+}
+
+/** The three figures of a long list, on a signed-in load of its own. */
+function longListMeasurements(name: string, address: string, list: LongList): Measurement[] {
+  return [
+    { name: `${name}: drawn after the answer`, address, signedIn: true, unit: 'ms', read: longListFigure(list, 'renderMs') },
+    { name: `${name}: longest task rendering`, address, signedIn: true, unit: 'ms', target: 50, read: longListFigure(list, 'renderLongestMs') },
+    { name: `${name}: longest task scrolling`, address, signedIn: true, unit: 'ms', target: 50, read: longListFigure(list, 'scrollLongestMs') },
+  ]
+}
 
 /**
  * Notes, in page time, the first frame drawn after each condition came true. Kept as text: tsx
@@ -116,9 +146,22 @@ function kindOf(url: string, type: string): Loaded['kind'] {
   return 'other'
 }
 
-async function coldLoad(browser: Browser, baseUrl: string, address: string, watch: string[]): Promise<ColdLoad & { close: () => Promise<void> }> {
+/** The storage a demo login leaves, from the bench's own backend. */
+async function demoStorage(baseUrl: string): Promise<Record<string, unknown>> {
+  const res = await fetch(new URL('api/manual/login', baseUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: '13800138000', password: 'velmora123' }),
+  })
+  const reply = await res.json() as { data: { token: string, id: number } }
+  return { token: reply.data.token, userId: reply.data.id }
+}
+
+async function coldLoad(browser: Browser, baseUrl: string, address: string, watch: string[], storage?: Record<string, unknown>): Promise<ColdLoad & { close: () => Promise<void> }> {
   // A new context per run: no cache, no storage, no service worker carried over.
   const context = await browser.newContext(PHONE)
+  if (storage)
+    await context.addInitScript(entries => entries.forEach(([k, v]) => localStorage.setItem(k, JSON.stringify(v))), Object.entries(storage))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -173,7 +216,10 @@ async function main(): Promise<void> {
       for (const address of addresses) {
         const here = MEASUREMENTS.filter(m => m.address === address)
         const watch = [...new Set(here.flatMap(m => m.watch ?? []))]
-        const load = await coldLoad(browser, server.url, address, watch)
+        const storage = here.some(m => m.signedIn) ? await demoStorage(server.url) : undefined
+        for (const prepare of new Set(here.map(m => m.prepare)))
+          await prepare?.(server.url, String(storage?.token ?? ''))
+        const load = await coldLoad(browser, server.url, address, watch, storage)
         for (const m of here) values.get(m)!.push(await m.read(load))
         lastFiles.set(address, load.files)
         await load.close()

@@ -8,7 +8,7 @@ import ListControl from './ListControl.vue'
 interface Row { id: number }
 const rowsOf = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
 
-function mountList(props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}): VueWrapper {
+function mountList(props: Record<string, unknown> = {}, slots: Record<string, (p: never) => unknown> = {}): VueWrapper {
   // The models bound as a parent's v-model would bind them.
   const w: VueWrapper = mount(ListControl as Component, {
     props: {
@@ -83,6 +83,99 @@ describe('windowing', () => {
     const w = mountList({ rows: rowsOf(1) }, { header: () => h('div', { class: 'head' }, 'places') })
     const html = w.html()
     expect(html.indexOf('places')).toBeLessThan(html.indexOf('row 1'))
+  })
+})
+
+describe('rows of different heights', () => {
+  interface Sized { id: number, h: number }
+  // happy-dom lays nothing out: a drawn row is as tall as its content says.
+  beforeEach(() => {
+    // Nor does it report sizes: the control measures after each render instead.
+    vi.stubGlobal('ResizeObserver', undefined)
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('list-control__row') ? Number((this.firstElementChild as HTMLElement | null)?.dataset.h ?? 0) : 0
+    })
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.unstubAllGlobals()
+  })
+
+  function mountSized(rows: Sized[], height = 600): { w: VueWrapper, el: HTMLElement } {
+    const w = mountList({ rows }, { row: ({ row }: { row: Sized }) => h('p', { 'class': 'r', 'data-h': row.h }, `row ${row.id}`) })
+    const el = w.find('.list-control__scroller').element as HTMLElement
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: height })
+    return { w, el }
+  }
+  const track = (w: VueWrapper): number => Number.parseFloat((w.find('.list-control__track').element as HTMLElement).style.height)
+  const shift = (w: VueWrapper): number => Number((w.find('.list-control__window').element as HTMLElement).style.transform.match(/translateY\((-?[\d.]+)px\)/)![1])
+  /** Top and bottom of each drawn row, in px from the top of the rows, as the control places them. */
+  function placed(w: VueWrapper): Array<{ id: string, top: number, bottom: number }> {
+    let y = shift(w)
+    return w.findAll('.r').map((r) => {
+      const top = y
+      y += Number(r.attributes('data-h'))
+      return { id: r.text(), top, bottom: y }
+    })
+  }
+
+  /** Scrolls to the end as a user does: again while the measured rows move it. */
+  async function toEnd(w: VueWrapper, el: HTMLElement): Promise<void> {
+    for (let i = 0; i < 5; i++) {
+      const end = track(w) - 600
+      if (el.scrollTop === end)
+        return
+      await scrollTo(el, end)
+      await flushPromises()
+    }
+  }
+
+  it('shows every row whole up to the last, whatever the first row measured', async () => {
+    // The home list: cards of 69 and 83 px, closed by the 47 px "查看更多赚钱" row.
+    const rows: Sized[] = [{ id: 1, h: 69 }, ...Array.from({ length: 18 }, (_, i) => ({ id: i + 2, h: 83 })), { id: 20, h: 47 }]
+    const { w, el } = mountSized(rows)
+    await flushPromises()
+    await toEnd(w, el)
+    const total = 69 + 18 * 83 + 47
+    expect(track(w)).toBe(total)
+    expect(placed(w).at(-1)).toEqual({ id: 'row 20', top: total - 47, bottom: total })
+  })
+
+  it('keeps windowing a 5,000-row list of mixed heights, and the drawn rows cover the view', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, h: [69, 83, 47][i % 3] }))
+    const { w, el } = mountSized(rows)
+    await flushPromises()
+    for (const top of [0, 120_000, 200_000]) {
+      await scrollTo(el, top)
+      await flushPromises()
+      const rowsShown = placed(w)
+      expect(rowsShown.length, `at ${top}`).toBeLessThan(40)
+      // Measuring may move the view to keep the row the user reads in place.
+      const view = { top: el.scrollTop, bottom: el.scrollTop + 600 }
+      expect(rowsShown[0].top, `at ${top}`).toBeLessThanOrEqual(view.top)
+      expect(rowsShown.at(-1)!.bottom, `at ${top}`).toBeGreaterThanOrEqual(view.bottom)
+    }
+    // The end is reachable and whole.
+    await toEnd(w, el)
+    const end = placed(w).at(-1)!
+    expect(end.id).toBe('row 5000')
+    expect(end.bottom).toBeCloseTo(track(w), 3)
+  })
+
+  it('keeps the row the user reads in place when rows above it turn out of another height', async () => {
+    const rows = Array.from({ length: 200 }, (_, i) => ({ id: i + 1, h: 40 }))
+    const { w, el } = mountSized(rows)
+    await flushPromises()
+    // Guessed at 40 px, the rows far down are drawn; then the rows just above the view grow.
+    await scrollTo(el, 4000)
+    await flushPromises()
+    const reading = placed(w).find(r => r.top <= el.scrollTop && r.bottom > el.scrollTop)!
+    const into = el.scrollTop - reading.top
+    const grown = rows.map(r => (r.id < Number(reading.id.slice(4)) && r.id > Number(reading.id.slice(4)) - 6 ? { ...r, h: 60 } : r))
+    await w.setProps({ rows: grown })
+    await flushPromises()
+    const after = placed(w).find(r => r.id === reading.id)!
+    expect(el.scrollTop - after.top).toBe(into)
   })
 })
 

@@ -1,7 +1,7 @@
 import type { UploadFile } from './http'
 // Picking and previewing pictures. In a browser the album is a file chooser; a native build
 // swaps in the phone's album and camera.
-import { record, takeNext } from './control'
+import { onReset, record, takeNext } from './control'
 
 export interface ChooseImageOptions {
   count?: number
@@ -46,4 +46,85 @@ export async function previewImage(opts: PreviewOptions): Promise<void> {
   const { showImagePreview } = await import('./image-preview')
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
   showImagePreview(opts.urls, start)
+}
+
+/**
+ * Saves a downloaded picture to the phone's photo album; answers whether it was saved. In a
+ * browser the album is the downloads folder, so the picture is offered as a download.
+ */
+export async function saveImageToPhotosAlbum(name: string, bytes: ArrayBuffer): Promise<boolean> {
+  record('media', 'saveImageToPhotosAlbum', name, bytes.byteLength)
+  const told = takeNext<boolean>('media.saveImageToPhotosAlbum')
+  if (told)
+    return told.value
+  albumDownload(name, new Blob([bytes]))
+  return true
+}
+
+export interface PageToAlbumOptions {
+  /** The id of the native bitmap the page is drawn into. */
+  bitmapId: string
+  /** The JPEG file in the app's private documents, overwritten by every save. */
+  file: string
+  /** What the page's web view shows. */
+  view: HTMLElement
+}
+
+export type PageToAlbumStep = 'draw' | 'write' | 'album'
+
+// The files the stand-in has written, by path: one per name, the last save wins.
+const documents = new Map<string, Blob>()
+onReset(() => documents.clear())
+
+function albumDownload(name: string, blob: Blob): void {
+  const a = document.createElement('a')
+  const url = URL.createObjectURL(blob)
+  a.href = url
+  a.download = name
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  setTimeout(() => URL.revokeObjectURL(url), 10000)
+}
+
+/**
+ * Draws the page into a bitmap, writes it as a JPEG file and adds that file to the photo album.
+ * Answers the step that failed, or undefined once the album has the picture. The bitmap is
+ * released on every path. In a browser the album is a download of the file's name; a told
+ * `media.savePageToAlbum` step ('draw', 'write' or 'album') fails there.
+ */
+export async function savePageToAlbum(opts: PageToAlbumOptions): Promise<PageToAlbumStep | undefined> {
+  record('media', 'savePageToAlbum', { bitmapId: opts.bitmapId, file: opts.file })
+  const failAt = takeNext<PageToAlbumStep>('media.savePageToAlbum')?.value
+  let step: PageToAlbumStep = 'draw'
+  try {
+    if (failAt === 'draw')
+      throw new Error('draw refused')
+    const { drawJpeg } = await import('./page-capture')
+    const picture = await drawJpeg(opts.view)
+    step = 'write'
+    if (failAt === 'write')
+      throw new Error('write refused')
+    documents.set(opts.file, picture)
+    step = 'album'
+    if (failAt === 'album')
+      throw new Error('album refused')
+    const name = opts.file.split('/').pop() ?? opts.file
+    albumDownload(name, picture)
+    record('media', 'saveImageToPhotosAlbum', opts.file)
+    return undefined
+  }
+  catch (e) {
+    console.warn(`[media] page picture failed at ${step}`, e)
+    return step
+  }
+  finally {
+    record('media', 'releaseBitmap', opts.bitmapId)
+  }
+}
+
+/** The stand-in's written file at `path`, for tests. */
+export function documentFile(path: string): Blob | undefined {
+  return documents.get(path)
 }

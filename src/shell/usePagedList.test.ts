@@ -143,6 +143,37 @@ describe('a further page that fails', () => {
   })
 })
 
+describe('lists that end only on an empty further page', () => {
+  it('a short first page and a short further page do not end it; an empty further page does', async () => {
+    const s = server(15)
+    const l = list(s, { emptyMore: 'empty' })
+    s.answerNext(s.page({ page: 1, limit: 3 }))
+    await l.refresh()
+    expect(l.finished.value).toBe(false)
+    await l.loadMore()
+    await l.loadMore()
+    expect(ids(l.list.value)).toEqual([1, 2, 3, 11, 12, 13, 14, 15])
+    expect(l.finished.value).toBe(true)
+    await l.loadMore()
+    expect(s.asked.map(p => p.page)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['refused', { code: 300, message: '没有权限' }, true, ['没有权限']],
+    ['lost', new TypeError('Failed to fetch'), false, []],
+  ] as const)('with refusedMore end, a %s further page keeps its page number, ended: %s', async (_, answer, ended, shown) => {
+    const s = server(30)
+    const l = list(s, { emptyMore: 'empty', refusedMore: 'end' })
+    await l.refresh()
+    s.answerNext(answer as ApiReply | Error)
+    await l.loadMore()
+    expect([l.page.value, l.finished.value]).toEqual([1, ended])
+    expect(toasts()).toEqual(shown)
+    await l.refresh()
+    expect(l.finished.value).toBe(false)
+  })
+})
+
 describe('superseded answers', () => {
   it('drops the answer of an older first page that comes after the newer one', async () => {
     const s = server()

@@ -10,8 +10,14 @@ import type { ApiReply } from './request'
 //   form                    the answer form: `full` (default), `okOnly`, `okOrMessage` or `whateverCode`
 //   emptyFirst              a first page without rows: 'clear' empties the list (default), 'keep' leaves it
 //   emptyMore               a short further page: 'end' marks the list finished (default), 'advance'
-//                           keeps the page number so the next try asks the page after it
-//   pullDown                registers the page's pull-down: page 1 again, its indicator ended this many ms later
+//                           keeps the page number so the next try asks the page after it; 'empty'
+//                           ends the list only on a further page without rows (a short first page
+//                           or a short further page does not end it)
+//   refusedMore             a further page answered with a refusal: 'retry' (default) lets the next
+//                           try ask it again, 'end' also marks the list finished
+//   pullDown                registers the page's pull-down: page 1 again, its indicator ended this many ms later,
+//                           or 'answer': ended by the answer of page 1 (of a pull-down, a show or any refresh)
+//   pullClears              that pull-down empties the rows at once (the shop)
 //   reachBottom             registers the page's reach-bottom: the next page
 //   rowsAt                  the rows stand in this field of `data` (a bill's `log`), not in `data` itself
 // Gives
@@ -45,8 +51,10 @@ export interface PagedListOptions {
   limit: number
   form?: AnswerForm
   emptyFirst?: 'clear' | 'keep'
-  emptyMore?: 'end' | 'advance'
-  pullDown?: number
+  emptyMore?: 'end' | 'advance' | 'empty'
+  refusedMore?: 'retry' | 'end'
+  pullDown?: number | 'answer'
+  pullClears?: boolean
   reachBottom?: boolean
   rowsAt?: string
 }
@@ -80,15 +88,17 @@ export function usePagedList<T, F = unknown>(opts: PagedListOptions): PagedList<
   const error = ref(false)
 
   let generation = 0
+  let endPullDown: (() => void) | undefined
   let firstOut: Promise<boolean> | undefined
   let moreOut: Promise<boolean> | undefined
 
-  function markEnd(rows: T[]): void {
-    if (opts.emptyMore !== 'advance' && rows.length < limit)
+  function markEnd(rows: T[], further: boolean): void {
+    const end = opts.emptyMore === 'empty' ? further && !rows.length : opts.emptyMore !== 'advance' && rows.length < limit
+    if (end)
       finished.value = true
   }
 
-  function ask(p: number, gen: number, use: (rows: T[], data: unknown) => void, failed: () => void): Promise<boolean> {
+  function ask(p: number, gen: number, use: (rows: T[], data: unknown) => void, failed: (answered: boolean) => void): Promise<boolean> {
     const live = (): boolean => gen === generation
     const pending: Pending = opts.fetch({ page: p, limit }).then(
       reply => (live() ? reply : undefined),
@@ -104,10 +114,10 @@ export function usePagedList<T, F = unknown>(opts: PagedListOptions): PagedList<
       const rows = opts.rowsAt === undefined ? data : (data as Record<string, unknown> | null | undefined)?.[opts.rowsAt]
       use(rowsOf<T>(rows), data)
     }, {
-      onOther: failed,
+      onOther: () => failed(true),
       onFail: (e) => {
         console.warn('[list] no answer', e)
-        failed()
+        failed(false)
       },
     }).then(() => taken)
   }
@@ -129,11 +139,12 @@ export function usePagedList<T, F = unknown>(opts: PagedListOptions): PagedList<
         list.value = rows
         first.value = data as F
       }
-      markEnd(rows)
+      markEnd(rows, false)
     }, () => {}).finally(() => {
       if (gen === generation) {
         refreshing.value = false
         firstOut = undefined
+        endPullDown?.()
       }
     })
     firstOut = done
@@ -155,9 +166,11 @@ export function usePagedList<T, F = unknown>(opts: PagedListOptions): PagedList<
       page.value = next
       if (rows.length)
         list.value = [...list.value, ...rows]
-      markEnd(rows)
-    }, () => {
+      markEnd(rows, true)
+    }, (answered) => {
       error.value = true
+      if (answered && opts.refusedMore === 'end')
+        finished.value = true
     }).finally(() => {
       if (gen === generation) {
         loading.value = false
@@ -171,9 +184,12 @@ export function usePagedList<T, F = unknown>(opts: PagedListOptions): PagedList<
   if (opts.pullDown !== undefined) {
     const rec = usePage()
     const ms = opts.pullDown
+    if (ms === 'answer')
+      endPullDown = () => (rec.refreshing.value = false)
     onPullDownRefresh(() => {
-      void refresh()
-      setTimeout(() => (rec.refreshing.value = false), ms)
+      void refresh({ clear: opts.pullClears })
+      if (ms !== 'answer')
+        setTimeout(() => (rec.refreshing.value = false), ms)
     })
   }
   if (opts.reachBottom)

@@ -21,3 +21,16 @@ export interface UserProfile {
   /** The inviter, or null. */
   pid?: { id: number | string, nickname?: string, avatar?: string } | null
 }
+
+/** One row of the follows, fans and shielded-users lists. */
+export interface UserCard {
+  user_id: number | string
+  avatar?: string
+  /** The membership badge index. */
+  isAddTaskVip?: number | string
+  nickname?: string
+  /** 1 when the viewer follows this user (follows list). */
+  is_user_follow?: number | string
+  /** When the viewer shielded this user, as the server writes it (shielded list). */
+  created_at?: string
+}

@@ -120,6 +120,24 @@ describe('home tab', () => {
     await expect.poll(counts).toEqual([3, 3, 3])
     await page.locator(`.vm-page[data-page="${HOME}"] .van-pull-refresh__loading`).waitFor({ state: 'detached' })
   })
+
+  it('scrolled to the end, shows its last row "查看更多赚钱" whole inside the list', async () => {
+    const { page } = await start(QUIET_HOME)
+    await page.locator('.list-control__row .card').first().waitFor({ state: 'visible' })
+    const list = `.vm-page[data-page="${HOME}"] .list-control__scroller`
+    // Rows drawn on the way down are measured and may move the end: scroll until the last row
+    // stands at the end of the list. Its bottom past the list's bottom is what a user cannot see.
+    const overhang = (): Promise<number> => page.$eval(list, (e) => {
+      e.scrollTop = e.scrollHeight
+      const more = e.querySelector('.more')
+      if (!more)
+        return Number.POSITIVE_INFINITY
+      const track = e.querySelector('.list-control__track')!.getBoundingClientRect()
+      return Math.max(more.getBoundingClientRect().bottom - e.getBoundingClientRect().bottom, more.getBoundingClientRect().bottom - track.bottom)
+    })
+    await expect.poll(overhang).toBeLessThanOrEqual(0.5)
+    expect(await page.locator(`.vm-page[data-page="${HOME}"] .more`).isVisible()).toBe(true)
+  })
 })
 
 describe('search', () => {

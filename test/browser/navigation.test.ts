@@ -81,3 +81,25 @@ describe('an address typed while the app runs', () => {
     expect((await tabBar(page))?.selected).toEqual([0])
   })
 })
+
+describe('a page reloaded alone, with nothing beneath', () => {
+  const BOARD = 'pages/xindanbang/xindanbang'
+
+  it.each([
+    ['its own arrow', (phone: Phone) => phone.page.locator('.board__back').tap()],
+    ['the browser\'s back', (phone: Phone) => phone.page.goBack()],
+  ])('%s on the new-task board lands on the home tab', async (_, back) => {
+    const phone = await phones.open(`#/${BOARD}`, { storage: QUIET_HOME })
+    const { page } = phone
+    await page.reload()
+    await waitShown(page, BOARD)
+    await launchGone(page)
+    expect(await tabBar(page)).toBeNull()
+    await back(phone)
+    await waitShown(page, TAB_PAGES[0])
+    expect(await shownPages(page)).toEqual([TAB_PAGES[0]])
+    expect(await address(page)).toBe(`#/${TAB_PAGES[0]}`)
+    expect((await tabBar(page))?.selected).toEqual([0])
+    expect(await livePages(page)).not.toContain(BOARD)
+  })
+})

@@ -52,6 +52,16 @@ describe('new-task board', () => {
     expect(h.top().query).toEqual({ id: '1' })
   })
 
+  it('opened alone by a reload, its arrow lands on the home tab', async () => {
+    const h = await mountApp({ start: BOARD, backend: backend(), storage: { token: 'tok' } })
+    await h.settled()
+    ;(h.pageOf(BOARD).querySelector('.board__back') as HTMLElement).click()
+    await settle()
+    await h.settled()
+    expect(h.stackPaths()).toEqual(['pages/home/home'])
+    expect(document.querySelector('.vm-tabbar')).not.toBeNull()
+  })
+
   it('"我的新单" opens my new tasks', async () => {
     const h = await open()
     ;(h.pageOf(BOARD).querySelector('.board__mine') as HTMLElement).click()

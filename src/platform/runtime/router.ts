@@ -197,9 +197,20 @@ export function switchTab(url: string): Promise<void> {
   }
 }
 
-/** Closes `delta` pages; the bottom page always stays. */
+function entryAddress(): string {
+  return `/${config.routes[0].path}`
+}
+
+/**
+ * Closes `delta` pages. A tab page at the bottom stays; a page opened alone (a reload or a deep
+ * link) has nothing beneath, so going back past it relaunches the entry page instead of doing nothing.
+ */
 export function navigateBack(delta = 1): Promise<void> {
-  const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  const want = Math.max(1, Math.floor(delta) || 1)
+  const bottom = stack[0]
+  if (bottom && !bottom.route.tab && want >= stack.length)
+    return reLaunch(entryAddress())
+  const n = Math.min(want, stack.length - 1)
   if (n <= 0)
     return Promise.resolve()
   change(() => {
@@ -213,7 +224,7 @@ export function navigateBack(delta = 1): Promise<void> {
 
 /**
  * The user's back (browser back, the bar's arrow, the phone's back key): the top page may
- * cancel it. Answers 'exit' on a root page, where back leaves the app.
+ * cancel it. Answers 'exit' on a tab page at the bottom, where back leaves the app.
  */
 export function userBack(): 'cancelled' | 'back' | 'exit' {
   const rec = top.value
@@ -221,7 +232,7 @@ export function userBack(): 'cancelled' | 'back' | 'exit' {
     return 'exit'
   if (rec.loaded && rec.hooks.backPress.some(fn => fn() === true))
     return 'cancelled'
-  if (stack.length <= 1)
+  if (stack.length <= 1 && rec.route.tab)
     return 'exit'
   void navigateBack(1)
   return 'back'
@@ -252,6 +263,13 @@ export function currentAddress(): string {
 export function setNavigationBarTitle(title: string): void {
   if (top.value)
     top.value.title.value = title
+}
+
+/** Scrolls the top page to `scrollTop` px (clamped to its end). */
+export function pageScrollTo(scrollTop: number): void {
+  const body = top.value?.body
+  if (body)
+    body.scrollTop = scrollTop
 }
 
 export function stopPullDownRefresh(): void {
@@ -301,7 +319,7 @@ export function startApp(address?: string): void {
   runAppHooks('launch')
   const path = address?.split('?')[0]
   const known = path && routeByPath.has(resolvePath(`/${path}`))
-  void reLaunch(known ? `/${address}` : `/${config.routes[0].path}`)
+  void reLaunch(known ? `/${address}` : entryAddress())
 }
 
 /** Forgets every page and hook; tests start each app from nothing. */

@@ -2,7 +2,7 @@ import type { RouteEntry } from './types'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { lifecycleLog } from '../../../test/fixtures/lifecycle-log'
 import { mountApp, settle } from '../../../test/support/harness'
-import { currentAddress, onMidButtonTap } from './index'
+import { currentAddress, onMidButtonTap, pageScrollTo } from './index'
 import { navigateBack, navigateTo, redirectTo, reLaunch, resolvePath, stack, switchTab, tapMidButton, userBack } from './router'
 
 const fixture = (): Promise<{ default: unknown }> => import('../../../test/fixtures/LifecyclePage.vue')
@@ -136,6 +136,48 @@ describe('page stack', () => {
     expect(h.stackPaths()).toEqual(['pages/home/home'])
   })
 
+  describe('a page opened alone, with nothing beneath', () => {
+    it.each([
+      ['navigateBack', () => navigateBack()],
+      ['the user\'s back', () => void expect(userBack()).toBe('back')],
+    ])('%s relaunches the entry page with the tab bar', async (_, back) => {
+      const h = await app('pages/login/login?id=7')
+      lifecycleLog.length = 0
+      await back()
+      await settled(h)
+      expect(h.stackPaths()).toEqual(['pages/home/home'])
+      expect(lifecycleLog).toEqual(['login:unload', 'home:load {}', 'home:show'])
+      expect(currentAddress()).toBe('#/pages/home/home')
+      expect(document.querySelector('.vm-tabbar')).not.toBeNull()
+    })
+
+    it('going back further than the pages beneath relaunches the entry page too', async () => {
+      const h = await app('pages/login/login')
+      await navigateTo('./Forget')
+      await settled(h)
+      await navigateBack(2)
+      await settled(h)
+      expect(h.stackPaths()).toEqual(['pages/home/home'])
+    })
+
+    it('a page the user may not leave still cancels the back', async () => {
+      const h = await app('pages/login/login?block=1')
+      expect(userBack()).toBe('cancelled')
+      expect(h.stackPaths()).toEqual(['pages/login/login'])
+    })
+
+    it('over a tab page at the bottom, going back too far stays on that tab', async () => {
+      const h = await app()
+      await navigateTo('/pages/login/login')
+      await settled(h)
+      lifecycleLog.length = 0
+      await navigateBack(4)
+      await settled(h)
+      expect(h.stackPaths()).toEqual(['pages/home/home'])
+      expect(lifecycleLog).toEqual(['login:unload', 'home:show'])
+    })
+  })
+
   it('shows the page beneath a transparent page', async () => {
     const h = await app()
     await navigateTo('/pages/app-update')
@@ -174,5 +216,17 @@ describe('page stack', () => {
     await navigateTo('/pages/login/login')
     await settled(h)
     expect(document.querySelector('.vm-tabbar')).toBeNull()
+  })
+})
+
+describe('page scroll', () => {
+  it('scrolls the top page\'s body only', async () => {
+    const h = await app()
+    await navigateTo('/pages/login/login')
+    await settled(h)
+    pageScrollTo(9999)
+    const body = (path: string) => h.pageOf(path).querySelector<HTMLElement>('.vm-page__body')!
+    expect(body('pages/login/login').scrollTop).toBe(9999)
+    expect(body('pages/home/home').scrollTop).toBe(0)
   })
 })
