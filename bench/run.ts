@@ -108,8 +108,8 @@ const MEASUREMENTS: Measurement[] = [
   ...longListMeasurements('follows, 2,000 rows', '#/pages/fensi/fensi', { page: 'pages/fensi/fensi', endpoint: 'shop/focusonList', rows: 2000, row: '.fensi__row', scroller: 'page' }),
   ...longListMeasurements('blacklist, 3,000 rows', '#/pages/moreservice/Blacklist', { page: 'pages/moreservice/Blacklist', endpoint: 'user/report', rows: 3000, row: '.black__row', scroller: 'page' }),
   // The demo's bills, paged by 20 to the end of the month: the pages asked, and the longest task.
-  { name: 'bills, 300+ lines: pages asked', address: BILLS_ADDRESS, unit: 'count', read: billsFigure('pages') },
-  { name: 'bills, 300+ lines: longest task appending and scrolling', address: BILLS_ADDRESS, unit: 'ms', target: 50, read: billsFigure('longestMs') },
+  { name: 'bills, 300+ lines: pages asked', address: BILLS_ADDRESS, signedIn: true, unit: 'count', read: billsFigure('pages') },
+  { name: 'bills, 300+ lines: longest task appending and scrolling', address: BILLS_ADDRESS, signedIn: true, unit: 'ms', target: 50, read: billsFigure('longestMs') },
   ...longListMeasurements('completed orders, 2,000 rows', `#/${ORDERS_PAGE}?name=${encodeURIComponent('已完成')}&id=1001`, { page: ORDERS_PAGE, endpoint: 'task_order/task_OrderStatus', rows: 2000, row: '.orders__row', scroller: 'page' }),
   ...coldDeepLink('management page', '#/pages/administration/detail?id=1001', OWN_CARD('pages/administration/detail')),
   ...coldDeepLink('task list', '#/pages/administration/administration', OWN_CARD('pages/administration/administration')),
