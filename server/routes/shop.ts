@@ -1,9 +1,9 @@
 import type { Db, User } from '../db.ts'
 import type { ApiRequest, Registry, Reply } from '../kit.ts'
-import type { TaskRow } from '../tasks.ts'
 // A user's shop as the viewer sees it, the shop's tasks, the publisher's own task list, and the
 // follow and shield relations with their lists.
 import { num, ok, pageOf, refuse, signedIn } from '../kit.ts'
+import { managedTask } from '../manage.ts'
 import { orders } from '../orderSeed.ts'
 import { follows, shields } from '../people.ts'
 import { taskCard, tasks } from '../tasks.ts'
@@ -45,25 +45,6 @@ function shopProfile(req: ApiRequest, u: User): Record<string, unknown> {
     yes_order_task_count: orders(db).filter(o => o.user_id === u.id && (o.order_status === 5 || o.order_status === 7)).length,
     quilt_appeal_count: appeals.filter(o => ownIds.has(o.task_id)).length,
     appeal_count: appeals.filter(o => o.user_id === u.id).length,
-  }
-}
-
-/** The publisher's own row of a task, with its order counts and refresh allowance. */
-export function managedTask(db: Db, t: TaskRow): Record<string, unknown> {
-  const mine = orders(db).filter(o => o.task_id === t.task_id)
-  const extra = t as TaskRow & { msg?: string, break_sum?: number, refresh?: number, break_price?: string }
-  return {
-    ...taskCard(db, t),
-    task_status: t.task_status,
-    msg: t.task_status === -1 ? (extra.msg ?? '任务步骤说明不清晰，请补充后重新提交') : '',
-    conductOrderSum: mine.filter(o => o.order_status === 0 || o.order_status === 2).length,
-    auditOrderSum: mine.filter(o => o.order_status === 2).length,
-    task_refreshs: null,
-    TaskTop: null,
-    TaskRecommend: null,
-    break_sum: extra.break_sum ?? 3,
-    refresh: extra.refresh ?? 0,
-    break_price: extra.break_price ?? '0.50',
   }
 }
 
