@@ -2,6 +2,7 @@ import type { Db } from './db.ts'
 import type { ApiRequest, Endpoint, Registry } from './kit.ts'
 // The local backend: a small stateful server of the app's API, for development and browser tests.
 import { Hono } from 'hono'
+import { cors } from 'hono/cors'
 import { parseQuery } from '../src/shell/query.ts'
 import { createDb } from './db.ts'
 import { registerAll } from './routes/index.ts'
@@ -22,13 +23,21 @@ export function createBackend(): Backend {
   const endpoints: Registry = new Map()
   registerAll(endpoints)
   const app = new Hono()
+  // The registration page runs sandboxed as an origin of its own, so its calls arrive from
+  // origin "null". The API takes its token in the request, never from a cookie: any origin may read.
+  app.use('/api/*', cors())
   registerPages(app)
 
   app.get('/uploads/:id', (c) => {
     const up = db.uploads.get(c.req.param('id'))
     if (!up)
       return c.notFound()
-    return c.body(up.bytes as unknown as ArrayBuffer, 200, { 'content-type': up.type })
+    // A picture, with its real type; nosniff and the sandbox keep it from ever running as a page.
+    return c.body(up.bytes as unknown as ArrayBuffer, 200, {
+      'content-type': up.type,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+    })
   })
 
   app.all('/api/*', async (c) => {

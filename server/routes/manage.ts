@@ -2,12 +2,14 @@
 // the order lists, the review walk, passes and rejections, and the exports.
 import type { Db, User } from '../db.ts'
 import type { ApiRequest, Registry, Reply } from '../kit.ts'
+import type { ManagedRow } from '../manage.ts'
 import type { OrderRow } from '../orderSeed.ts'
 import type { TaskRow } from '../tasks.ts'
 import Decimal from 'decimal.js'
 import { list, num, ok, pageOf, refuse, signedIn, text } from '../kit.ts'
-import { addLine, charge, dynamicLines, manageOf, nowSeconds, PRICES, rejections, stamp } from '../manage.ts'
+import { addLine, charge, dynamicLines, manageOf, nowSeconds, PRICES, stamp } from '../manage.ts'
 import { orders } from '../orderSeed.ts'
+import { rejections } from '../takingSeed.ts'
 import { tasks } from '../tasks.ts'
 
 type Signed = ApiRequest & { user: User }
@@ -151,17 +153,14 @@ export function register(r: Registry): void {
   r.set('task_recommend/index', signedIn(() => ok(PRICES.recommendHour)))
   r.set('task_order/pay', buyPromotion('top'))
   r.set('task_recommend/pay', buyPromotion('recommend'))
-  r.set('refresh/manualRefresh', onOwnTask((req, t) => {
-    const m = manageOf(req.db, t.task_id)
-    if (m.refresh < m.break_sum) {
-      m.refresh += 1
-      addLine(req.db, t.task_id, '免费刷新任务', 0)
-      return ok(null, '刷新成功')
-    }
-    if (!charge(req.user, m.break_price))
+  r.set('refresh/manualRefresh', onOwnTask((req, task) => {
+    const t = task as ManagedRow
+    const used = t.refresh ?? 0
+    const price = t.break_price ?? '0.50'
+    if (used >= (t.break_sum ?? 3) && !charge(req.user, price))
       return refuse('余额不足')
-    m.refresh += 1
-    addLine(req.db, t.task_id, '手动刷新任务', m.break_price)
+    addLine(req.db, t.task_id, used < (t.break_sum ?? 3) ? '免费刷新任务' : '手动刷新任务', used < (t.break_sum ?? 3) ? 0 : price)
+    t.refresh = used + 1
     return ok(null, '刷新成功')
   }))
   r.set('task/onTask', onOwnTask((_, t) => {
@@ -336,7 +335,7 @@ export function register(r: Registry): void {
       return refuse('驳回图片最多9张')
     own.order.order_status = 3
     own.order.updated_at = stamp()
-    rejections(req.db).push({ id: rejections(req.db).length + 1, task_order_id: own.order.id, overrule_content: reason, overrule_image: images, is_complaint: text(req, 'is_complaint') === '1' ? 1 : 0, complaint_content: text(req, 'complaint_content'), created_at: stamp() })
+    rejections(req.db).push({ task_order_id: own.order.id, overrule_content: reason, overrule_image: images, is_complaint: text(req, 'is_complaint') === '1' ? 1 : 0, complaint_content: text(req, 'complaint_content'), created_at: stamp() })
     return ok(null, '驳回成功')
   }))
 

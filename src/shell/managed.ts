@@ -108,11 +108,3 @@ export async function eachLimited<T, R>(items: readonly T[], limit: number, work
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane))
   return results
 }
-
-/** One line of a history (the management page's activity, bills). */
-export interface LogLine {
-  description?: string
-  price?: string | number
-  created_at?: string
-  status?: number | string
-}
