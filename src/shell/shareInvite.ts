@@ -78,12 +78,12 @@ export const shareCells = {
 /** The six cells of the invitation page and the task management page. */
 export const INVITE_SHEET: ShareCell[] = [shareCells.poster, shareCells.weixin, shareCells.pengyouquan, shareCells.qq, shareCells.qzone, shareCells.link]
 
-/** Runs one cell: the invitation first when it needs one; undefined when it stopped there. */
-export async function runShareCell(cell: ShareCell): Promise<ShareResult | boolean | void | undefined> {
+/** Runs one cell, the invitation first when it needs one: its result, or undefined when it stopped there. */
+export async function runShareCell(cell: ShareCell): Promise<{ result: ShareResult | boolean | void } | undefined> {
   if (!cell.invite)
-    return cell.run({})
+    return { result: await cell.run({}) }
   const payload = await readInvite()
   if (!payload)
     return undefined
-  return cell.run(payload)
+  return { result: await cell.run(payload) }
 }
