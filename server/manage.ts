@@ -7,6 +7,7 @@ import Decimal from 'decimal.js'
 import { table } from './db.ts'
 import { orders } from './orderSeed.ts'
 import { addSeed, DEMO_ID } from './seed.ts'
+import { rejections } from './takingSeed.ts'
 import { tasks } from './tasks.ts'
 
 /** What the publisher's screens keep about one task beside the market's row. */
@@ -16,43 +17,28 @@ export interface TaskManage {
   cutoff_time: string
   is_su: number
   su_pay_status: number
-  /** The platform review's reason for a rejection. */
-  msg: string
   /** Unix seconds of a running top or recommendation; 0 when none. */
   top_end: number
   recommend_end: number
   /** An automatic refresh runs. */
   auto_refresh: boolean
-  break_sum: number
-  refresh: number
-  break_price: string
 }
+
+/** The publisher's fields kept on the task row itself, which the own task list reads. */
+export type ManagedRow = TaskRow & { msg?: string, break_sum?: number, refresh?: number, break_price?: string }
 
 export interface DynamicLine { task_id: number, description: string, price: string, created_at: string }
 
-/** A publisher's rejection; the taker's screens read it back. */
-export interface RejectionRow {
-  id: number
-  task_order_id: number
-  overrule_content: string
-  overrule_image: string[]
-  is_complaint: number
-  complaint_content: string
-  created_at: string
-}
-
-export const REJECTIONS = 'rejections'
 export const PRICES = { topHour: '1.50', recommendHour: '0.50', speed: '0.10', serviceRate: '0.1' }
 
 export const manageRows = (db: Db): TaskManage[] => table<TaskManage>(db, 'taskManage')
 export const dynamicLines = (db: Db): DynamicLine[] => table<DynamicLine>(db, 'taskDynamic')
-export const rejections = (db: Db): RejectionRow[] => table<RejectionRow>(db, REJECTIONS)
 
 export function manageOf(db: Db, taskId: number): TaskManage {
   const rows = manageRows(db)
   let m = rows.find(r => r.task_id === taskId)
   if (!m) {
-    m = { task_id: taskId, watch: 0, cutoff_time: '', is_su: 0, su_pay_status: 0, msg: '', top_end: 0, recommend_end: 0, auto_refresh: false, break_sum: 3, refresh: 0, break_price: '0.50' }
+    m = { task_id: taskId, watch: 0, cutoff_time: '', is_su: 0, su_pay_status: 0, top_end: 0, recommend_end: 0, auto_refresh: false }
     rows.push(m)
   }
   return m
@@ -82,34 +68,6 @@ export function addLine(db: Db, taskId: number, description: string, price: Deci
   dynamicLines(db).push({ task_id: taskId, description, price: new Decimal(price).toFixed(2), created_at: stamp() })
 }
 
-const promotion = (end: number): { end_time: number } | null => (end ? { end_time: end } : null)
-
-/** A row of the publisher's own task list. */
-export function managedTask(db: Db, t: TaskRow): Record<string, unknown> {
-  const m = manageOf(db, t.task_id)
-  const mine = orders(db).filter(o => o.task_id === t.task_id)
-  const owner = db.users.find(u => u.id === t.user_id)
-  return {
-    task_id: t.task_id,
-    task_title: t.task_title,
-    order_number: t.order_number,
-    project_name: t.project_name,
-    avatar: owner?.avatar ?? '',
-    task_status: t.task_status,
-    msg: m.msg,
-    reward_unit_price: t.reward_unit_price,
-    conductOrderSum: mine.filter(o => [0, 2, 3, 4].includes(o.order_status)).length,
-    lastTasksum: t.lastTasksum,
-    auditOrderSum: mine.filter(o => o.order_status === 2).length,
-    task_refreshs: m.auto_refresh ? { task_id: t.task_id, frequency: 1 } : null,
-    TaskTop: promotion(m.top_end) ?? [],
-    TaskRecommend: promotion(m.recommend_end),
-    break_sum: m.break_sum,
-    refresh: m.refresh,
-    break_price: m.break_price,
-  }
-}
-
 /** Extra tasks of the demo account in the states the market never lists. */
 const EXTRA: Array<Pick<TaskRow, 'task_id' | 'task_status' | 'task_title'> & { msg?: string }> = [
   { task_id: 1901, task_status: -1, task_title: '关注公众号领红包', msg: '任务步骤缺少验证截图，请补充后重新提交' },
@@ -118,6 +76,10 @@ const EXTRA: Array<Pick<TaskRow, 'task_id' | 'task_status' | 'task_title'> & { m
   { task_id: 1904, task_status: 3, task_title: '快手点赞关注' },
   { task_id: 1905, task_status: 3, task_title: '拼多多助力砍价' },
 ]
+
+/** Paused tasks of their own for the browser tests: one to review, one of another publisher to top and export. */
+export const BROWSER_TASKS = { review: 1910, export: 1911 } as const
+export const EXPORT_PUBLISHER = { id: 10003, mobile: '13700137000', password: '123456' }
 
 /** The task whose review queue is long: a dozen pending submissions. */
 export const REVIEW_TASK = 1001
@@ -129,16 +91,12 @@ function seedManage(db: Db): void {
   const template = all.find(t => t.task_id === REVIEW_TASK)!
   for (const e of EXTRA)
     all.push({ ...template, ...e, user_id: DEMO_ID, order_number: `RW20250601${String(e.task_id).padStart(5, '0')}`, finishOrderSum: 3, lastTasksum: 17, is_top: 0, is_recommend: 0 })
-  for (const e of EXTRA) {
-    if (e.msg)
-      manageOf(db, e.task_id).msg = e.msg
-  }
-  const mine = all.filter(t => t.user_id === DEMO_ID)
+  const mine = all.filter(t => t.user_id === DEMO_ID) as ManagedRow[]
   for (const [i, t] of mine.entries()) {
-    const m = manageOf(db, t.task_id)
-    m.watch = 120 + i * 17
-    // Free refreshes left on some, used up on others.
-    m.refresh = i % 2 ? 3 : 1
+    manageOf(db, t.task_id).watch = 120 + i * 17
+    // Free refreshes left on some, none on others.
+    t.break_sum = i % 2 ? 0 : 3
+    t.break_price = '0.50'
   }
   const review = manageOf(db, REVIEW_TASK)
   review.top_end = Math.floor(Date.UTC(2030, 2, 5, 1, 7, 3) / 1000)
@@ -180,7 +138,16 @@ function seedManage(db: Db): void {
   add(0, { yes_order_skep_json: '' })
   add(3, {}, 2)
   add(4)
-  rejections(db).push({ id: 1, task_order_id: id - 2, overrule_content: '截图不是完成页面，请按步骤重新提交', overrule_image: ['/static/seed/step-proof.png'], is_complaint: 0, complaint_content: '做单单提交风景照、自拍照、二维码等无关的图,乱提交', created_at: '2025-06-20 10:00:00' })
+  // The browser tests' tasks: newest of their publishers' paused tasks, so first in the tab.
+  for (const [taskId, owner, title] of [[BROWSER_TASKS.review, DEMO_ID, '小红书笔记点赞'], [BROWSER_TASKS.export, EXPORT_PUBLISHER.id, '问卷星满意度调查']] as const)
+    all.push({ ...template, task_id: taskId, user_id: owner, task_title: title, task_status: 2, created_at: '2025-07-01 12:00:00', order_number: `RW20250701${String(taskId).padStart(5, '0')}`, is_top: 0, is_recommend: 0 })
+  const formulaCopy = JSON.stringify([{ id: 5, ziduano: '上传截图', ziduant: '', yanzhengtu: '/static/seed/step-proof.png' }, { id: 6, ziduano: '填写昵称', ziduant: '=HYPERLINK("x")' }])
+  let bid = 61001
+  for (const [taskId, status, n] of [[BROWSER_TASKS.review, 2, 3], [BROWSER_TASKS.export, 5, 2], [BROWSER_TASKS.export, 2, 1]] as const) {
+    for (let k = 0; k < n; k++, bid++)
+      rows.push({ id: bid, task_id: taskId, user_id: TAKERS[bid % TAKERS.length]!, order_status: status, yes_order_skep_json: taskId === BROWSER_TASKS.export ? formulaCopy : filled, created_at: '2025-07-02 08:00:00', updated_at: `2025-07-02 09:0${k}:00`, ...(status === 5 ? { verify: 1, order_price: template.reward_unit_price } : {}) })
+  }
+  rejections(db).push({ task_order_id: id - 2, overrule_content: '截图不是完成页面，请按步骤重新提交', overrule_image: ['/static/seed/step-proof.png'], is_complaint: 0, complaint_content: '做单单提交风景照、自拍照、二维码等无关的图,乱提交', created_at: '2025-06-20 10:00:00' })
 }
 
 addSeed(seedManage)

@@ -35,9 +35,10 @@ export function appUrl(address = ''): string {
 export async function openApp(browser: Browser, address = '', opts: OpenOptions = {}): Promise<Phone> {
   const context = await browser.newContext(PHONE)
   if (opts.storage) {
-    // Runs in every document of the context; only the app's own may hold storage.
+    // Runs in every document of the context; only the app's own may hold storage (a sandboxed
+    // document at the app's address has an origin of its own).
     await context.addInitScript(({ origin, entries }) => {
-      if (location.origin === origin) {
+      if (globalThis.origin === origin) {
         for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
       }
     }, { origin: new URL(appUrl()).origin, entries: Object.entries(opts.storage) })
