@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_KEFU_AGENT_ID: string
   readonly VITE_CAPTCHA_ID: string
   readonly VITE_QQ_GROUP: string
+  readonly VITE_SHARE_IMAGE_URL: string
   readonly VITE_REAL_DEPLOYMENT: string
 }
 

@@ -2,20 +2,26 @@
 // printed beside its target. Add a figure by adding an entry to MEASUREMENTS; routes that share an
 // address share one load per run. Nothing here fails a build: the figures are for people to read.
 import type { Browser, Page } from 'playwright-core'
+import type { LongList } from './longList.ts'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { startServer } from '../server/serve.ts'
 import { launchChromium, PHONE } from '../test/browser/support/chromium.ts'
-import { HOME_CARD, longListFigure } from './home.ts'
+import { BILLS_ADDRESS, billsFigure } from './bills.ts'
+import { CONSULTATION_ADDRESS, consultationFigure } from './consultation.ts'
+import { HOME_CARD, HOME_LIST, longListFigure } from './longList.ts'
+import { DRAFT_DRAWN, FORM_DRAWN, moveDownLongestTask, storeDraft } from './publish.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const CPU_SLOWDOWN = 4
 
 interface Loaded {
   url: string
-  kind: 'js' | 'css' | 'other'
+  kind: 'js' | 'css' | 'image' | 'other'
   /** Size of the body gzip-compressed here, in bytes. */
   gzip: number
+  /** Size of the body as sent, in bytes. */
+  bytes: number
 }
 
 /** What one cold load of an address left behind. */
@@ -30,9 +36,13 @@ interface Measurement {
   name: string
   /** The address opened, as the app's deep links write it ('' is the entry page). */
   address: string
-  unit: 'KiB' | 'ms'
+  unit: 'KiB' | 'ms' | 'count'
   /** Upper bound, where there is one. */
   target?: number
+  /** Opened with the demo account's session in the storage. */
+  signedIn?: boolean
+  /** Runs against the bench's backend before each load, with the demo's token (signed-in loads). */
+  prepare?: (baseUrl: string, token: string) => Promise<void>
   /** Conditions on the document (JS expressions) whose first drawn frame this measurement reads. */
   watch?: string[]
   read: (load: ColdLoad) => number | Promise<number>
@@ -43,8 +53,43 @@ function gzipKiB(kind: Loaded['kind']) {
     load.files.filter(f => f.kind === kind).reduce((sum, f) => sum + f.gzip, 0) / 1024
 }
 
+/** The app's own pictures of a page, as sent (already compressed): those under /static/images/. */
+function ownPicturesKiB(load: ColdLoad): number {
+  return load.files.filter(f => f.kind === 'image' && new URL(f.url).pathname.startsWith('/static/images/')).reduce((sum, f) => sum + f.bytes, 0) / 1024
+}
+
 const TAB_BAR = `document.querySelector('.vm-tabbar')`
+const ME_FIGURES = `document.querySelector('[data-page="pages/home/me"] .me__figure b')?.textContent.trim()`
+const ORDERS_PAGE = 'pages/administration/list'
+/** The publisher's own task card of a page, with its title in. */
+const OWN_CARD = (page: string): string => `!!document.querySelector('[data-page="${page}"] .own-card__title')?.textContent.trim()`
 const LAUNCH_GONE = `document.readyState !== 'loading' && !document.getElementById('launch')`
+
+const INVITE = '#/pages/tuiguang/tuiguang'
+// The reward values and the week board's rows of the invitation page, drawn.
+const INVITE_SHOWN = `(() => { const p = document.querySelector('[data-page="pages/tuiguang/tuiguang"]'); return !!p && !!p.querySelector('.tg-rank__row') && [...p.querySelectorAll('.tg-reward__today b')].some(b => b.textContent.trim() !== '') })()`
+const CAPTURE_CODE = /\/(?:page-capture|modern-screenshot)[-.]/
+
+/** JS gzip of the chunks whose names start with one of `names` (a page's own chunks). */
+function chunksKiB(...names: string[]) {
+  return (load: ColdLoad): number => load.files
+    .filter(f => f.kind === 'js' && names.some(n => new URL(f.url).pathname.split('/').pop()!.startsWith(`${n}-`)))
+    .reduce((sum, f) => sum + f.gzip, 0) / 1024
+}
+
+/** From the tap on "保存图片" to the picture handed to the album, in page time. */
+async function posterSaveMs(load: ColdLoad): Promise<number> {
+  const page = load.page
+  await page.locator('[data-page="pages/tuiguang/haibao"] .haibao__code').filter({ hasText: /\d/ }).waitFor()
+  await page.waitForFunction(`[...document.querySelectorAll('[data-page="pages/tuiguang/haibao"] img')].every(i => i.complete)`)
+  return page.evaluate(`new Promise((resolve) => {
+    const platform = window.__velmoraPlatform
+    const start = performance.now()
+    document.querySelector('[data-page="pages/tuiguang/haibao"] .haibao__save').click()
+    const check = () => platform.calls('media', 'saveImageToPhotosAlbum').length ? resolve(performance.now() - start) : setTimeout(check, 5)
+    check()
+  })`) as Promise<number>
+}
 
 const MEASUREMENTS: Measurement[] = [
   { name: 'home: JS loaded (gzip)', address: '', unit: 'KiB', target: 63, read: gzipKiB('js') },
@@ -75,10 +120,70 @@ const MEASUREMENTS: Measurement[] = [
   },
   // The home list with 5,000 rows, on its own load (the same page, another address); a longest
   // task of 0 ms means none passed 50 ms.
-  { name: 'home, 5,000 rows: drawn after the answer', address: '#/pages/home/home', unit: 'ms', read: longListFigure('renderMs') },
-  { name: 'home, 5,000 rows: longest task rendering', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure('renderLongestMs') },
-  { name: 'home, 5,000 rows: longest task scrolling', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure('scrollLongestMs') },
+  { name: 'home, 5,000 rows: drawn after the answer', address: '#/pages/home/home', unit: 'ms', read: longListFigure(HOME_LIST, 'renderMs') },
+  { name: 'home, 5,000 rows: longest task rendering', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure(HOME_LIST, 'renderLongestMs') },
+  { name: 'home, 5,000 rows: longest task scrolling', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure(HOME_LIST, 'scrollLongestMs') },
+  // 300 conversations in the consultation list; a longest task of 0 ms means none passed 50 ms.
+  { name: 'consultations, 300: rows drawn after the answer', address: CONSULTATION_ADDRESS, signedIn: true, unit: 'ms', target: 150, read: consultationFigure('renderMs') },
+  { name: 'consultations, 300: longest task as avatars land', address: CONSULTATION_ADDRESS, signedIn: true, unit: 'ms', target: 50, read: consultationFigure('avatarsLongestMs') },
+  ...publishMeasurements(),
+  { name: 'me tab: JS loaded (gzip)', address: '#/pages/home/me', signedIn: true, unit: 'KiB', target: 63, read: gzipKiB('js') },
+  { name: 'me tab: CSS loaded (gzip)', address: '#/pages/home/me', signedIn: true, unit: 'KiB', target: 17, read: gzipKiB('css') },
+  { name: 'me tab: figures drawn', address: '#/pages/home/me', signedIn: true, unit: 'ms', target: 350, watch: [ME_FIGURES], read: load => load.drawn[ME_FIGURES] ?? Number.NaN },
+  { name: 'me tab: its own pictures', address: '#/pages/home/me', signedIn: true, unit: 'KiB', target: 40, read: ownPicturesKiB },
+  ...longListMeasurements('follows, 2,000 rows', '#/pages/fensi/fensi', { page: 'pages/fensi/fensi', endpoint: 'shop/focusonList', rows: 2000, row: '.fensi__row', scroller: 'page' }),
+  {
+    name: 'invitation page: rewards and week board shown',
+    address: INVITE,
+    signedIn: true,
+    unit: 'ms',
+    target: 450,
+    watch: [INVITE_SHOWN],
+    read: load => load.drawn[INVITE_SHOWN] ?? Number.NaN,
+  },
+  { name: 'invitation page: its own JS (gzip)', address: INVITE, signedIn: true, unit: 'KiB', target: 12, read: chunksKiB('tuiguang', 'shareInvite') },
+  { name: 'invitation page: capture code loaded (gzip)', address: INVITE, signedIn: true, unit: 'KiB', target: 0, read: load => load.files.filter(f => CAPTURE_CODE.test(new URL(f.url).pathname)).reduce((sum, f) => sum + f.gzip, 0) / 1024 },
+  // The capture code's first load is part of the first save.
+  { name: 'poster: tap to saved picture', address: '#/pages/tuiguang/haibao', signedIn: true, unit: 'ms', target: 1500, read: posterSaveMs },
+  ...longListMeasurements('blacklist, 3,000 rows', '#/pages/moreservice/Blacklist', { page: 'pages/moreservice/Blacklist', endpoint: 'user/report', rows: 3000, row: '.black__row', scroller: 'page' }),
+  // The demo's bills, paged by 20 to the end of the month: the pages asked, and the longest task.
+  { name: 'bills, 300+ lines: pages asked', address: BILLS_ADDRESS, signedIn: true, unit: 'count', read: billsFigure('pages') },
+  { name: 'bills, 300+ lines: longest task appending and scrolling', address: BILLS_ADDRESS, signedIn: true, unit: 'ms', target: 50, read: billsFigure('longestMs') },
+  ...longListMeasurements('completed orders, 2,000 rows', `#/${ORDERS_PAGE}?name=${encodeURIComponent('已完成')}&id=1001`, { page: ORDERS_PAGE, endpoint: 'task_order/task_OrderStatus', rows: 2000, row: '.orders__row', scroller: 'page' }),
+  ...coldDeepLink('management page', '#/pages/administration/detail?id=1001', OWN_CARD('pages/administration/detail')),
+  ...coldDeepLink('task list', '#/pages/administration/administration', OWN_CARD('pages/administration/administration')),
 ]
+
+/** A cold deep link of a signed-in screen: what it loads and when its first card shows. */
+function coldDeepLink(name: string, address: string, card: string): Measurement[] {
+  return [
+    { name: `${name}: JS loaded (gzip)`, address, signedIn: true, unit: 'KiB', target: 80, read: gzipKiB('js') },
+    { name: `${name}: CSS loaded (gzip)`, address, signedIn: true, unit: 'KiB', target: 20, read: gzipKiB('css') },
+    { name: `${name}: first card shown`, address, signedIn: true, unit: 'ms', target: 400, watch: [card], read: load => load.drawn[card] ?? Number.NaN },
+  ]
+}
+
+/** The publish form by deep link, signed in: with no draft, then with a draft of 30 steps on a load of its own. */
+function publishMeasurements(): Measurement[] {
+  const form = { address: '#/pages/task/publish', signedIn: true, prepare: storeDraft(false) }
+  const draft = { address: '#/pages/task/publish?draft=30', signedIn: true, prepare: storeDraft(true) }
+  return [
+    { ...form, name: 'publish form: JS loaded (gzip)', unit: 'KiB', target: 90, read: gzipKiB('js') },
+    { ...form, name: 'publish form: CSS loaded (gzip)', unit: 'KiB', target: 24, read: gzipKiB('css') },
+    { ...form, name: 'publish form: drawn with its lists', unit: 'ms', target: 400, watch: [FORM_DRAWN], read: load => load.drawn[FORM_DRAWN] ?? Number.NaN },
+    { ...draft, name: 'publish form, 30-step draft: drawn', unit: 'ms', target: 500, watch: [DRAFT_DRAWN], read: load => load.drawn[DRAFT_DRAWN] ?? Number.NaN },
+    { ...draft, name: 'publish form, 30-step draft: longest task on "下移"', unit: 'ms', target: 50, read: load => moveDownLongestTask(load.page) },
+  ]
+}
+
+/** The three figures of a long list, on a signed-in load of its own. */
+function longListMeasurements(name: string, address: string, list: LongList): Measurement[] {
+  return [
+    { name: `${name}: drawn after the answer`, address, signedIn: true, unit: 'ms', read: longListFigure(list, 'renderMs') },
+    { name: `${name}: longest task rendering`, address, signedIn: true, unit: 'ms', target: 50, read: longListFigure(list, 'renderLongestMs') },
+    { name: `${name}: longest task scrolling`, address, signedIn: true, unit: 'ms', target: 50, read: longListFigure(list, 'scrollLongestMs') },
+  ]
+}
 
 /**
  * Notes, in page time, the first frame drawn after each condition came true. Kept as text: tsx
@@ -109,12 +214,27 @@ function kindOf(url: string, type: string): Loaded['kind'] {
     return 'js'
   if (type === 'stylesheet' || path.endsWith('.css'))
     return 'css'
+  if (type === 'image')
+    return 'image'
   return 'other'
 }
 
-async function coldLoad(browser: Browser, baseUrl: string, address: string, watch: string[]): Promise<ColdLoad & { close: () => Promise<void> }> {
+/** The storage a demo login leaves, from the bench's own backend. */
+async function demoStorage(baseUrl: string): Promise<Record<string, unknown>> {
+  const res = await fetch(new URL('api/manual/login', baseUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: '13800138000', password: 'velmora123' }),
+  })
+  const reply = await res.json() as { data: { token: string, id: number } }
+  return { token: reply.data.token, userId: reply.data.id }
+}
+
+async function coldLoad(browser: Browser, baseUrl: string, address: string, watch: string[], storage?: Record<string, unknown>): Promise<ColdLoad & { close: () => Promise<void> }> {
   // A new context per run: no cache, no storage, no service worker carried over.
   const context = await browser.newContext(PHONE)
+  if (storage)
+    await context.addInitScript(entries => entries.forEach(([k, v]) => localStorage.setItem(k, JSON.stringify(v))), Object.entries(storage))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -128,7 +248,7 @@ async function coldLoad(browser: Browser, baseUrl: string, address: string, watc
     if (kind === 'other')
       return
     bodies.push(res.body().then(
-      body => ({ url: res.url(), kind, gzip: gzipSync(body).length }),
+      body => ({ url: res.url(), kind, gzip: gzipSync(body).length, bytes: body.length }),
       () => undefined,
     ))
   })
@@ -153,6 +273,8 @@ function median(values: number[]): number {
 function figure(value: number, unit: Measurement['unit']): string {
   if (Number.isNaN(value))
     return 'not reached'
+  if (unit === 'count')
+    return String(Math.round(value))
   return unit === 'KiB' ? `${Number(value.toFixed(1))} KiB` : `${Math.round(value)} ms`
 }
 
@@ -167,7 +289,10 @@ async function main(): Promise<void> {
       for (const address of addresses) {
         const here = MEASUREMENTS.filter(m => m.address === address)
         const watch = [...new Set(here.flatMap(m => m.watch ?? []))]
-        const load = await coldLoad(browser, server.url, address, watch)
+        const storage = here.some(m => m.signedIn) ? await demoStorage(server.url) : undefined
+        for (const prepare of new Set(here.map(m => m.prepare)))
+          await prepare?.(server.url, String(storage?.token ?? ''))
+        const load = await coldLoad(browser, server.url, address, watch, storage)
         for (const m of here) values.get(m)!.push(await m.read(load))
         lastFiles.set(address, load.files)
         await load.close()
@@ -191,7 +316,7 @@ async function main(): Promise<void> {
 
   for (const [address, files] of lastFiles) {
     console.log(`\nFiles of ${address || 'the entry page'} (last run, gzip):`)
-    for (const f of files.filter(f => f.kind !== 'other').sort((a, b) => b.gzip - a.gzip))
+    for (const f of files.filter(f => f.kind === 'js' || f.kind === 'css').sort((a, b) => b.gzip - a.gzip))
       console.log(`  ${(f.gzip / 1024).toFixed(1).padStart(6)} KiB  ${new URL(f.url).pathname}`)
   }
 }

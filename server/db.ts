@@ -7,7 +7,8 @@ export interface User {
   password: string
   nickname: string
   avatar: string
-  openid: string
+  /** Null while no WeChat account is bound. */
+  openid: string | null
   is_vip: number
   billing_vip_type_num: number
   balance_amount: string
@@ -17,6 +18,10 @@ export interface User {
   pid: number | null
   /** Ban days; 0 when not banned. */
   banDays: number
+  /** The Alipay account on file for withdrawals. */
+  alipay?: { alipay_name: string, alipay_account: string } | null
+  /** When the membership ends ("YYYY-MM-DD HH:mm:ss"). */
+  vipExpires?: string
 }
 
 export interface Upload {

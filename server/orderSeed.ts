@@ -18,6 +18,12 @@ export interface OrderRow {
   yes_order_skep_json: string
   created_at: string
   updated_at: string
+  /** The deadline of the order, Unix seconds (sign-up plus the task's time limit); absent without one. */
+  expired_time?: number
+  /** What a completed order paid. */
+  order_price?: string
+  /** On a completed order: 1 passed by the publisher, 2 passed by the server. */
+  verify?: number
 }
 
 export const ORDERS = 'orders'

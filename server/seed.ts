@@ -8,7 +8,7 @@ export function newUser(partial: Partial<User> & Pick<User, 'id' | 'mobile' | 'n
   return {
     password: '123456',
     avatar: avatar(partial.id),
-    openid: '',
+    openid: null,
     is_vip: 0,
     billing_vip_type_num: 0,
     balance_amount: '0.00',

@@ -41,7 +41,7 @@ export const STEP_PICTURES = {
 interface Step { id: number, ziduano: string, ziduant: string }
 
 /** Projects of each type, with the links and codes their steps use. */
-const PROJECTS: Record<number, Array<{ id: number, name: string, code: string }>> = {
+export const PROJECTS: Record<number, Array<{ id: number, name: string, code: string }>> = {
   1: [
     { id: 101, name: '抖音极速版', code: 'DY8827' },
     { id: 102, name: '快手极速版', code: 'KS5512' },

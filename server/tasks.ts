@@ -27,6 +27,21 @@ export interface TaskRow {
   created_at: string
   /** The task's steps as JSON text. */
   order_skep_json: string
+  // The publish form's choices (server/taskOptions.ts); the taking seed fills them for seeded tasks.
+  /** `ORDER_LIMITS` id; 0 leaves the order without a deadline. */
+  orderlimited_id?: number
+  /** `REVIEW_DAYS` id. */
+  reviewday_id?: number
+  /** `ORDER_FREQUENCIES` id. */
+  order_frequency_id?: number
+  /** The frequency's count (times or days); 0 is no limit. */
+  limitx?: number
+  /** Proof pictures a taker must upload. */
+  imgverify?: number
+  /** The order-limit position the form picked. */
+  orderlimit?: number
+  /** Edits made so far. */
+  editnum?: number
 }
 
 export function tasks(db: Db): TaskRow[] {
@@ -34,7 +49,7 @@ export function tasks(db: Db): TaskRow[] {
 }
 
 /** The row every task list answers; the deposit mark travels as `isMargin` or `margin_amount`, as each list sends it. */
-export function taskCard(db: Db, t: TaskRow, deposit: 'isMargin' | 'margin_amount' = 'isMargin'): Record<string, unknown> {
+export function taskCard(db: Db, t: TaskRow, deposit: 'isMargin' | 'margin_amount' | 'both' = 'isMargin'): Record<string, unknown> {
   const owner: User | undefined = db.users.find(u => u.id === t.user_id)
   const margin = Number(owner?.margin_amount ?? 0)
   return {
@@ -51,6 +66,7 @@ export function taskCard(db: Db, t: TaskRow, deposit: 'isMargin' | 'margin_amoun
     is_top: t.is_top,
     is_recommend: t.is_recommend,
     order_number: t.order_number,
-    ...(deposit === 'isMargin' ? { isMargin: margin > 0 ? 1 : 0 } : { margin_amount: owner?.margin_amount ?? '0.00' }),
+    ...(deposit !== 'margin_amount' ? { isMargin: margin > 0 ? 1 : 0 } : {}),
+    ...(deposit !== 'isMargin' ? { margin_amount: owner?.margin_amount ?? '0.00' } : {}),
   }
 }

@@ -20,8 +20,8 @@ describe('user record', () => {
   it.each(['POST', 'GET'])('answers the profile to a %s, the banned account included', async (method) => {
     const b = backend()
     const demo = await call(b, 'user', 'demo', method)
-    expect(demo).toMatchObject({ code: 200, data: { id: 10001, nickname: '小鹿接单', mobile: '13800138000', is_vip: 1, balance_amount: '128.50', bounty_amount: '36.00', award_amount: '12.80', margin_amount: '50.00', pid: null } })
-    expect(demo.data.vip).toMatchObject({ billing_vip_type: '月卡会员', billing_vip_type_num: 2 })
+    expect(demo).toMatchObject({ code: 200, data: { id: 10001, nickname: '小鹿接单', mobile: '13800138000', is_vip: 1, balance_amount: '128.50', bounty_amount: '36.00', award_amount: '12.80', margin_amount: '50.00', pid: { id: 10003, nickname: '悬赏达人王' } } })
+    expect(demo.data.vip).toMatchObject({ billing_vip_type: '月卡', billing_vip_type_num: 2 })
     expect(demo.data).not.toHaveProperty('password')
     expect(await call(b, 'user', 'banned', method)).toMatchObject({ code: 200, data: { id: 10002, balance_amount: '5.00' } })
   })

@@ -50,8 +50,9 @@ export function register(r: Registry): void {
     return ok({ earnPrice: (cents / 100).toFixed(2), list: rows.map(t => taskCard(req.db, t)) })
   }))
 
+  // The task detail's recommendations read the deposit as `margin_amount`, the home tab as `isMargin`.
   r.set('taskTopList', unlessBanned(req => ok(
-    tasks(req.db).filter(t => isListed(t) && t.is_top).sort(newestFirst).map(t => taskCard(req.db, t)),
+    tasks(req.db).filter(t => isListed(t) && t.is_top).sort(newestFirst).map(t => taskCard(req.db, t, 'both')),
   )))
 
   r.set('taskList', unlessBanned((req) => {

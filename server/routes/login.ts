@@ -27,7 +27,7 @@ function findUser(db: Db, mobile: string): User | undefined {
 }
 
 /** A code is good once: using it removes it. */
-function takeCode(db: Db, mobile: string, code: string): boolean {
+export function takeCode(db: Db, mobile: string, code: string): boolean {
   const codes = table<SmsCode>(db, 'sms_codes')
   const i = codes.findIndex(c => c.mobile === mobile && c.code === code && Date.now() - c.sentAt < VALID_MS)
   if (i < 0)

@@ -2,6 +2,7 @@ import type { Registry } from '../kit.ts'
 // Endpoints every screen leans on: picture upload and the pending counts.
 import { randomUUID } from 'node:crypto'
 import { ok, refuse, signedIn } from '../kit.ts'
+import { pendingCounts } from './taking.ts'
 
 const SIGNATURES: Array<[type: string, at: number, bytes: string]> = [
   ['image/png', 0, '\x89PNG'],
@@ -35,5 +36,5 @@ export function register(r: Registry): void {
     return { raw: { code: 200, message: '上传成功', data: `${req.origin}/uploads/${id}` } }
   }))
 
-  r.set('taskdata', signedIn(() => ok({ buy: 2, sell: 1, appeal: 0 })))
+  r.set('taskdata', signedIn(req => ok(pendingCounts(req.db, req.user.id))))
 }

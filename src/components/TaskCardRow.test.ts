@@ -91,6 +91,14 @@ describe('taskCardRow per list', () => {
     expect(marksOf(w)).toEqual([])
     expect(w.find('.avatar__badge').exists()).toBe(true)
   })
+
+  it('a shop row shows title and "+" price, then number, project, earned and places left on one line, no marks', () => {
+    const w = mount(TaskCardRow, { props: { card: card({ order_number: 'RW2025060101001', isMargin: 1, is_top: 1 }), layout: 'shop' } })
+    expect(w.find('.card__line').text()).toMatch(/^抖音关注点赞\s*\+0\.50$/)
+    expect(w.find('.card__names').text()).toBe('编号: RW2025060101001 | 抖音 | 12人已赚 | 剩余38')
+    expect(marksOf(w)).toEqual([])
+    expect(w.find('.avatar__badge').exists()).toBe(true)
+  })
 })
 
 describe('taskCardRow', () => {

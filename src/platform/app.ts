@@ -36,3 +36,22 @@ export async function installPackage(name: string, bytes: ArrayBuffer): Promise<
   record('app', 'installPackage', name, bytes.byteLength)
   return takeNext<InstallResult>('app.installPackage')?.value ?? { ok: false, message: '当前环境不支持安装' }
 }
+
+/** An Android activity to start in another app. */
+export interface AndroidIntent {
+  packageName: string
+  className: string
+  action?: string
+  flags?: number
+  extras?: Record<string, string | number | boolean>
+}
+
+/**
+ * Opens another app: on iOS through the link the app publishes, on Android by starting one of
+ * its activities. A browser has no other apps: the stand-in records the call and answers
+ * whether it opened (what a test told it, else false).
+ */
+export function openApp(target: { ios: string } | { android: AndroidIntent }): boolean {
+  record('app', 'openApp', target)
+  return takeNext<boolean>('app.openApp')?.value ?? false
+}

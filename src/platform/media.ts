@@ -47,3 +47,50 @@ export async function previewImage(opts: PreviewOptions): Promise<void> {
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
   showImagePreview(opts.urls, start)
 }
+
+/**
+ * Saves a downloaded picture to the phone's photo album; answers whether it was saved. In a
+ * browser the album is the downloads folder, so the picture is offered as a download.
+ */
+export async function saveImageToPhotosAlbum(name: string, bytes: ArrayBuffer): Promise<boolean> {
+  record('media', 'saveImageToPhotosAlbum', name, bytes.byteLength)
+  const told = takeNext<boolean>('media.saveImageToPhotosAlbum')
+  if (told)
+    return told.value
+  albumDownload(name, new Blob([bytes]))
+  return true
+}
+
+function albumDownload(name: string, blob: Blob): void {
+  const a = document.createElement('a')
+  const url = URL.createObjectURL(blob)
+  a.href = url
+  a.download = name
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  setTimeout(() => URL.revokeObjectURL(url), 10000)
+}
+
+export interface PageToAlbumOptions {
+  /** The id of the native bitmap the page is drawn into. */
+  bitmapId: string
+  /** The JPEG file in the app's private documents, overwritten by every save. */
+  file: string
+  /** What the page's web view shows. */
+  view: HTMLElement
+}
+
+export type PageToAlbumStep = 'draw' | 'write' | 'album'
+
+/**
+ * Draws the page into a bitmap, writes it as a JPEG file and adds that file to the photo album
+ * (`saveImageToPhotosAlbum`). Answers the step that failed, or undefined once the album has the
+ * picture. The bitmap is released on every path. A told `media.savePageToAlbum` step ('draw' or
+ * 'write') fails there. Its code, the capture library's included, loads with the first save.
+ */
+export async function savePageToAlbum(opts: PageToAlbumOptions): Promise<PageToAlbumStep | undefined> {
+  const { savePage } = await import('./page-capture')
+  return savePage(opts)
+}

@@ -6,6 +6,12 @@ export interface WxCredentials {
   openid: string
 }
 
+/** The sign-in providers the phone offers; "weixin" unless told otherwise. */
+export async function oauthProviders(): Promise<string[]> {
+  record('wxlogin', 'providers')
+  return takeNext<string[]>('wxlogin.providers')?.value ?? ['weixin']
+}
+
 export async function wxLogin(): Promise<WxCredentials | undefined> {
   record('wxlogin', 'login')
   const told = takeNext<WxCredentials | null>('wxlogin.login')

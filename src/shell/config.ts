@@ -14,6 +14,8 @@ export const settings = {
   kefuAgentId: env.VITE_KEFU_AGENT_ID ?? '',
   captchaId: env.VITE_CAPTCHA_ID ?? '',
   qqGroup: env.VITE_QQ_GROUP ?? '',
+  /** The picture of the QQ invitation shares. */
+  shareImageUrl: env.VITE_SHARE_IMAGE_URL ?? '',
   /** A build for a real deployment leaves the platform test object out. */
   realDeployment: env.VITE_REAL_DEPLOYMENT === 'true',
 }
@@ -26,6 +28,19 @@ export function apiUrl(path: string): string {
 /** The API's origin, with a relative base URL resolved against the app's own address. */
 export function apiOrigin(): string {
   return new URL(settings.apiBaseUrl, location.href).origin
+}
+
+const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/
+
+/**
+ * The endpoint's address over TLS: a relative base resolved first, http upgraded to https. A
+ * loopback host (development, tests) has no certificate and keeps http.
+ */
+export function secureApiUrl(path: string, base: string = location.href): string {
+  const u = new URL(apiUrl(path), base)
+  if (u.protocol === 'http:' && !LOOPBACK.test(u.hostname))
+    u.protocol = 'https:'
+  return u.href
 }
 
 /** The server's registration web page: the API base URL followed by "zc/". */

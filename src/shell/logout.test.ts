@@ -19,4 +19,16 @@ describe('logout', () => {
     expect(h.badges[3]).toBeUndefined()
     expect(h.stackPaths()).toEqual(['pages/login/login'])
   })
+
+  it('relaunches the page it is given, signed out the same way', async () => {
+    const h = await mountApp({ start: 'pages/empty/empty', storage: { token: 'tk' } })
+    vi.mocked(signOutIm).mockClear()
+    h.badges[3] = '3'
+    await logout('/pages/home/me')
+    await h.settled()
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(vi.mocked(signOutIm)).toHaveBeenCalledOnce()
+    expect(h.badges[3]).toBeUndefined()
+    expect(h.stackPaths()).toEqual(['pages/home/me'])
+  })
 })

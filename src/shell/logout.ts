@@ -5,10 +5,11 @@ import { removeUnreadBadge, signOutIm } from './im'
 
 export const LOGIN_PAGE = '/pages/login/login'
 
-export async function logout(): Promise<void> {
+/** Also the end of an account deletion, which relaunches the signed-out me tab instead. */
+export async function logout(relaunch: string = LOGIN_PAGE): Promise<void> {
   clearStorage()
   // Signed in, the messaging client would keep delivering the last user's messages and badge.
   removeUnreadBadge()
   void signOutIm().catch(e => console.warn('[im] sign-out failed', e))
-  await reLaunch(LOGIN_PAGE)
+  await reLaunch(relaunch)
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { useTransport } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { FakeBackend } from '../../test/support/harness'
-import { apimitmixin, callApi, getApi, postJson, uploadPicture } from './request'
+import { secureApiUrl } from './config'
+import { apimitmixin, callApi, getApi, postJson, uploadPicture, uploadPictureTo } from './request'
 
 function backend(): FakeBackend {
   const b = new FakeBackend()
@@ -122,5 +123,28 @@ describe('uploads', () => {
     expect(r.url).toBe('/api/upload')
     expect(r.fields).toEqual({ token: 'secret' })
     expect(r.file).toMatchObject({ field: 'file', name: 'p.png' })
+  })
+
+  it('to another endpoint over TLS give back the parsed answer, or the raw text when it is no JSON', async () => {
+    const b = backend().on('user/orc', { code: 200, Name: '林', IdNum: '1' })
+    setStorage('token', 'secret')
+    const file = { name: 'id.png', blob: new Blob(['png']) }
+    expect(await uploadPictureTo(file, { path: 'user/orc', secure: true })).toEqual({ code: 200, Name: '林', IdNum: '1' })
+    expect(b.last('user/orc')!.url).toBe(secureApiUrl('user/orc'))
+    expect(b.last('user/orc')!.fields).toEqual({ token: 'secret' })
+    b.on('user/orc', { status: 502, body: 'Bad Gateway' })
+    expect(await uploadPictureTo(file, { path: 'user/orc', secure: true })).toBe('Bad Gateway')
+  })
+})
+
+describe('the secure address', () => {
+  it.each([
+    ['http://api.example.com/app/', 'https://api.example.com/api/user/orc'],
+    ['https://api.example.com/', 'https://api.example.com/api/user/orc'],
+    ['http://localhost:5173/', 'http://localhost:5173/api/user/orc'],
+    ['http://127.0.0.1:4173/', 'http://127.0.0.1:4173/api/user/orc'],
+    ['http://[::1]:4173/', 'http://[::1]:4173/api/user/orc'],
+  ])('of a relative base on %s is %s', (page, address) => {
+    expect(secureApiUrl('user/orc', page)).toBe(address)
   })
 })

@@ -7,7 +7,7 @@ import type { ChooseImageOptions } from '@/platform/media'
 import { showToast } from '@/platform/feedback'
 import { FORM, formRequest, jsonRequest, uploadFile } from '@/platform/http'
 import { chooseImage } from '@/platform/media'
-import { apiUrl } from './config'
+import { apiUrl, secureApiUrl } from './config'
 import { storedToken } from './session'
 
 /** The envelope of every answer but the uploads'. */
@@ -90,20 +90,42 @@ export function useApi(): ApiMixin {
   return apimitmixin
 }
 
+export interface UploadTarget {
+  /** The endpoint after "api/". */
+  path: string
+  /** Over TLS whatever the base URL says (identity photos). */
+  secure?: boolean
+}
+
 /**
- * Uploads one picture to `upload`; the answer's `data` is the stored picture's URL (code untested).
+ * Uploads one picture to an endpoint and answers its parsed answer: JSON, else the raw text.
  * The token always goes as a form field, never in the address, where it would end up in logs.
  */
+export async function uploadPictureTo(file: UploadFile, target: UploadTarget): Promise<unknown> {
+  const url = target.secure ? secureApiUrl(target.path) : apiUrl(target.path)
+  const res = await uploadFile(url, file, 'file', { token: storedToken() })
+  return res.data
+}
+
+/** Uploads one picture to `upload`; the answer's `data` is the stored picture's URL (code untested). */
 export async function uploadPicture(file: UploadFile): Promise<UploadReply> {
-  const res = await uploadFile(apiUrl('upload'), file, 'file', { token: storedToken() })
-  return envelope<string>(res.data) as UploadReply
+  return envelope<string>(await uploadPictureTo(file, { path: 'upload' })) as UploadReply
+}
+
+/** What a pick-and-upload gave: nothing picked, or the stored picture's URL (undefined when the answer holds none). */
+export type PickedUpload = { picked: false } | { picked: true, url?: string }
+
+/** Lets the user pick one picture and uploads it, telling a cancelled pick from an answer without a picture. */
+export async function pickAndUpload(opts?: ChooseImageOptions): Promise<PickedUpload> {
+  const [file] = await chooseImage({ ...opts, count: 1 })
+  if (!file)
+    return { picked: false }
+  const reply = await uploadPicture(file)
+  return { picked: true, url: typeof reply.data === 'string' && reply.data ? reply.data : undefined }
 }
 
 /** Lets the user pick one picture and uploads it; undefined when nothing was picked. */
 export async function uploadImage(opts?: ChooseImageOptions): Promise<string | undefined> {
-  const [file] = await chooseImage({ ...opts, count: 1 })
-  if (!file)
-    return undefined
-  const reply = await uploadPicture(file)
-  return reply.data
+  const up = await pickAndUpload(opts)
+  return up.picked ? up.url : undefined
 }

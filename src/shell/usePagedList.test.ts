@@ -103,6 +103,24 @@ describe('paging', () => {
   })
 })
 
+describe('rows in a field of the answer', () => {
+  it('reads the rows from `rowsAt`, keeps page 1\'s whole answer while later pages append, and a clearing refresh drops it', async () => {
+    const answers: ApiReply[] = [
+      { code: 200, data: { total: 'A', log: [{ id: 1 }, { id: 2 }] } },
+      { code: 200, data: { total: 'B', log: [{ id: 3 }] } },
+    ]
+    const l = usePagedList<Row, { total: string }>({ fetch: async () => answers.shift() ?? { code: 200, data: { total: 'C', log: [] } }, limit: 2, rowsAt: 'log' })
+    await l.refresh()
+    await l.loadMore()
+    expect(ids(l.list.value)).toEqual([1, 2, 3])
+    expect(l.first.value?.total).toBe('A')
+    const out = l.refresh({ clear: true })
+    expect(l.first.value).toBeUndefined()
+    await out
+    expect(l.first.value?.total).toBe('C')
+  })
+})
+
 describe('a further page that fails', () => {
   it.each([
     ['is refused', { code: 300, message: '请求过于频繁' }, ['请求过于频繁']],
@@ -122,6 +140,37 @@ describe('a further page that fails', () => {
     expect(s.asked.map(p => p.page)).toEqual([1, 2, 2])
     expect(ids(l.list.value)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
     expect(l.error.value).toBe(false)
+  })
+})
+
+describe('lists that end only on an empty further page', () => {
+  it('a short first page and a short further page do not end it; an empty further page does', async () => {
+    const s = server(15)
+    const l = list(s, { emptyMore: 'empty' })
+    s.answerNext(s.page({ page: 1, limit: 3 }))
+    await l.refresh()
+    expect(l.finished.value).toBe(false)
+    await l.loadMore()
+    await l.loadMore()
+    expect(ids(l.list.value)).toEqual([1, 2, 3, 11, 12, 13, 14, 15])
+    expect(l.finished.value).toBe(true)
+    await l.loadMore()
+    expect(s.asked.map(p => p.page)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['refused', { code: 300, message: '没有权限' }, true, ['没有权限']],
+    ['lost', new TypeError('Failed to fetch'), false, []],
+  ] as const)('with refusedMore end, a %s further page keeps its page number, ended: %s', async (_, answer, ended, shown) => {
+    const s = server(30)
+    const l = list(s, { emptyMore: 'empty', refusedMore: 'end' })
+    await l.refresh()
+    s.answerNext(answer as ApiReply | Error)
+    await l.loadMore()
+    expect([l.page.value, l.finished.value]).toEqual([1, ended])
+    expect(toasts()).toEqual(shown)
+    await l.refresh()
+    expect(l.finished.value).toBe(false)
   })
 })
 

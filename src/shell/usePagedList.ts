@@ -10,10 +10,18 @@ import type { ApiReply } from './request'
 //   form                    the answer form: `full` (default), `okOnly`, `okOrMessage` or `whateverCode`
 //   emptyFirst              a first page without rows: 'clear' empties the list (default), 'keep' leaves it
 //   emptyMore               a short further page: 'end' marks the list finished (default), 'advance'
-//                           keeps the page number so the next try asks the page after it
-//   pullDown                registers the page's pull-down: page 1 again, its indicator ended this many ms later
+//                           keeps the page number so the next try asks the page after it; 'empty'
+//                           ends the list only on a further page without rows (a short first page
+//                           or a short further page does not end it)
+//   refusedMore             a further page answered with a refusal: 'retry' (default) lets the next
+//                           try ask it again, 'end' also marks the list finished
+//   pullDown                registers the page's pull-down: page 1 again, its indicator ended this many ms later,
+//                           or 'answer': ended by the answer of page 1 (of a pull-down, a show or any refresh)
+//   pullClears              that pull-down empties the rows at once (the shop)
 //   reachBottom             registers the page's reach-bottom: the next page
+//   rowsAt                  the rows stand in this field of `data` (a bill's `log`), not in `data` itself
 // Gives
+//   first (page 1's whole `data`, kept while further pages append: a bill's totals),
 //   list, page, loading (a further page is out), refreshing (a first page is out), finished,
 //   error (the last further page was refused or lost), refresh({ clear }), loadMore(); both
 //   resolve to whether their answer was taken (false when refused, lost or superseded)
@@ -43,12 +51,17 @@ export interface PagedListOptions {
   limit: number
   form?: AnswerForm
   emptyFirst?: 'clear' | 'keep'
-  emptyMore?: 'end' | 'advance'
-  pullDown?: number
+  emptyMore?: 'end' | 'advance' | 'empty'
+  refusedMore?: 'retry' | 'end'
+  pullDown?: number | 'answer'
+  pullClears?: boolean
   reachBottom?: boolean
+  rowsAt?: string
 }
 
-export interface PagedList<T> {
+export interface PagedList<T, F = unknown> {
+  /** Page 1's whole `data`; undefined before it and after a clearing refresh. */
+  first: ShallowRef<F | undefined>
   list: ShallowRef<T[]>
   page: Ref<number>
   limit: number
@@ -62,11 +75,12 @@ export interface PagedList<T> {
   loadMore: () => Promise<boolean>
 }
 
-export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
+export function usePagedList<T, F = unknown>(opts: PagedListOptions): PagedList<T, F> {
   const form = opts.form ?? full
   const limit = opts.limit
   // Rows are only read, and a list can hold thousands: no deep reactivity.
   const list = shallowRef<T[]>([])
+  const first = shallowRef<F>()
   const page = ref(1)
   const loading = ref(false)
   const refreshing = ref(false)
@@ -74,15 +88,17 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
   const error = ref(false)
 
   let generation = 0
+  let endPullDown: (() => void) | undefined
   let firstOut: Promise<boolean> | undefined
   let moreOut: Promise<boolean> | undefined
 
-  function markEnd(rows: T[]): void {
-    if (opts.emptyMore !== 'advance' && rows.length < limit)
+  function markEnd(rows: T[], further: boolean): void {
+    const end = opts.emptyMore === 'empty' ? further && !rows.length : opts.emptyMore !== 'advance' && rows.length < limit
+    if (end)
       finished.value = true
   }
 
-  function ask(p: number, gen: number, use: (rows: T[]) => void, failed: () => void): Promise<boolean> {
+  function ask(p: number, gen: number, use: (rows: T[], data: unknown) => void, failed: (answered: boolean) => void): Promise<boolean> {
     const live = (): boolean => gen === generation
     const pending: Pending = opts.fetch({ page: p, limit }).then(
       reply => (live() ? reply : undefined),
@@ -95,12 +111,13 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
     let taken = false
     return form(pending, (data) => {
       taken = true
-      use(rowsOf<T>(data))
+      const rows = opts.rowsAt === undefined ? data : (data as Record<string, unknown> | null | undefined)?.[opts.rowsAt]
+      use(rowsOf<T>(rows), data)
     }, {
-      onOther: failed,
+      onOther: () => failed(true),
       onFail: (e) => {
         console.warn('[list] no answer', e)
-        failed()
+        failed(false)
       },
     }).then(() => taken)
   }
@@ -112,17 +129,22 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
     error.value = false
     loading.value = false
     moreOut = undefined
-    if (o.clear)
+    if (o.clear) {
       list.value = []
+      first.value = undefined
+    }
     refreshing.value = true
-    const done = ask(1, gen, (rows) => {
-      if (rows.length || opts.emptyFirst !== 'keep')
+    const done = ask(1, gen, (rows, data) => {
+      if (rows.length || opts.emptyFirst !== 'keep') {
         list.value = rows
-      markEnd(rows)
+        first.value = data as F
+      }
+      markEnd(rows, false)
     }, () => {}).finally(() => {
       if (gen === generation) {
         refreshing.value = false
         firstOut = undefined
+        endPullDown?.()
       }
     })
     firstOut = done
@@ -144,9 +166,11 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
       page.value = next
       if (rows.length)
         list.value = [...list.value, ...rows]
-      markEnd(rows)
-    }, () => {
+      markEnd(rows, true)
+    }, (answered) => {
       error.value = true
+      if (answered && opts.refusedMore === 'end')
+        finished.value = true
     }).finally(() => {
       if (gen === generation) {
         loading.value = false
@@ -160,13 +184,16 @@ export function usePagedList<T>(opts: PagedListOptions): PagedList<T> {
   if (opts.pullDown !== undefined) {
     const rec = usePage()
     const ms = opts.pullDown
+    if (ms === 'answer')
+      endPullDown = () => (rec.refreshing.value = false)
     onPullDownRefresh(() => {
-      void refresh()
-      setTimeout(() => (rec.refreshing.value = false), ms)
+      void refresh({ clear: opts.pullClears })
+      if (ms !== 'answer')
+        setTimeout(() => (rec.refreshing.value = false), ms)
     })
   }
   if (opts.reachBottom)
     onReachBottom(() => void loadMore())
 
-  return { list, page, limit, loading, refreshing, finished, error, refresh, loadMore }
+  return { first, list, page, limit, loading, refreshing, finished, error, refresh, loadMore }
 }

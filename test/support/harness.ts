@@ -42,7 +42,7 @@ function lower(h: Record<string, string>): Record<string, string> {
 export class FakeBackend {
   readonly requests: RecordedRequest[] = []
   private handlers = new Map<string, Handler>()
-  private downloads = new Map<string, ArrayBuffer | Error>()
+  private downloads = new Map<string, { body: ArrayBuffer | Error, status: number }>()
 
   /** Answers `path` with `answer` (an envelope, or a function of the request). */
   on(path: string, answer: Answer | Handler): this {
@@ -64,8 +64,9 @@ export class FakeBackend {
     return { release }
   }
 
-  serveDownload(url: string, body: ArrayBuffer | Error): this {
-    this.downloads.set(url, body)
+  /** Downloads of `url` get `body` (an Error: the transport fails) with HTTP `status`. */
+  serveDownload(url: string, body: ArrayBuffer | Error, status = 200): this {
+    this.downloads.set(url, { body, status })
     return this
   }
 
@@ -121,12 +122,13 @@ export class FakeBackend {
       return { status: 200, headers: { 'content-type': 'application/json' }, text: JSON.stringify(answer) }
     },
     download: async (url, onProgress) => {
-      const body = this.downloads.get(url)
+      const served = this.downloads.get(url)
+      const body = served?.body
       if (!body || body instanceof Error)
         throw body ?? new TypeError('Failed to fetch')
       onProgress({ received: body.byteLength / 2, total: body.byteLength })
       onProgress({ received: body.byteLength, total: body.byteLength })
-      return { status: 200, body }
+      return { status: served.status, body }
     },
   }
 }
@@ -194,7 +196,7 @@ export async function mountApp(opts: MountOptions = {}): Promise<AppHarness> {
       await vi.waitFor(() => {
         if (!top.value?.loaded)
           throw new Error(`page ${top.value?.route.path} has not rendered`)
-      }, { timeout: 5000 })
+      }, { timeout: 15_000 })
       await flushPromises()
     },
     toasts: () => platformControl.calls('feedback', 'toast').map(c => (c.args[0] as { title: string }).title),

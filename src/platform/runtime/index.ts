@@ -8,6 +8,7 @@ export {
   onAppShow,
   onLaunch,
   onMidButtonTap,
+  pageScrollTo,
   redirectTo,
   reLaunch,
   removeTabBarBadge,

@@ -27,6 +27,8 @@ export interface PageRecord {
   /** The page has rendered and its load handlers have run. */
   loaded: boolean
   alive: boolean
+  /** The page's scrolling body, once mounted. */
+  body?: HTMLElement
 }
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('velmora-page')

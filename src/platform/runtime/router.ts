@@ -265,6 +265,13 @@ export function setNavigationBarTitle(title: string): void {
     top.value.title.value = title
 }
 
+/** Scrolls the top page to `scrollTop` px (clamped to its end). */
+export function pageScrollTo(scrollTop: number): void {
+  const body = top.value?.body
+  if (body)
+    body.scrollTop = scrollTop
+}
+
 export function stopPullDownRefresh(): void {
   for (const rec of stack) rec.refreshing.value = false
 }

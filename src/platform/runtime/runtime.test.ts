@@ -2,7 +2,7 @@ import type { RouteEntry } from './types'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { lifecycleLog } from '../../../test/fixtures/lifecycle-log'
 import { mountApp, settle } from '../../../test/support/harness'
-import { currentAddress, onMidButtonTap } from './index'
+import { currentAddress, onMidButtonTap, pageScrollTo } from './index'
 import { navigateBack, navigateTo, redirectTo, reLaunch, resolvePath, stack, switchTab, tapMidButton, userBack } from './router'
 
 const fixture = (): Promise<{ default: unknown }> => import('../../../test/fixtures/LifecyclePage.vue')
@@ -216,5 +216,17 @@ describe('page stack', () => {
     await navigateTo('/pages/login/login')
     await settled(h)
     expect(document.querySelector('.vm-tabbar')).toBeNull()
+  })
+})
+
+describe('page scroll', () => {
+  it('scrolls the top page\'s body only', async () => {
+    const h = await app()
+    await navigateTo('/pages/login/login')
+    await settled(h)
+    pageScrollTo(9999)
+    const body = (path: string) => h.pageOf(path).querySelector<HTMLElement>('.vm-page__body')!
+    expect(body('pages/login/login').scrollTop).toBe(9999)
+    expect(body('pages/home/home').scrollTop).toBe(0)
   })
 })

@@ -5,7 +5,7 @@ import { platformControl } from '@/platform/control'
 import { useTransport } from '@/platform/http'
 import { setTabBarBadge, tabBadges } from '@/platform/runtime/router'
 import { setStorage } from '@/platform/storage'
-import { createTim, imCopies, signInIm, signOutIm, Tim } from '.'
+import { createTim, imCopies, signInIm, signOutIm, Tim, unsubscribeImCopy } from '.'
 import { imSignature } from '../../../server/routes/im.ts'
 import { FakeBackend } from '../../../test/support/harness'
 import { imControl } from './local'
@@ -87,6 +87,20 @@ describe('signInIm', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(onSum).toHaveBeenCalledWith(6)
     expect(tabBadges[3]).toBe('6')
+  })
+
+  it('a copy unsubscribed while its count waits counts nothing; another copy still counts', async () => {
+    backendSigning()
+    unreadConversations(2)
+    const onSum = vi.fn()
+    await signIn({ ...imCopies.messagesHub, onSum }, 300)
+    unsubscribeImCopy(imCopies.messagesHub.copy)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(onSum).not.toHaveBeenCalled()
+    expect(counts()).toBe(0)
+    expect(tabBadges[3]).toBeUndefined()
+    await signIn(imCopies.home)
+    expect(tabBadges[3]).toBe('2')
   })
 
   it('repeated sign-ins of one copy leave one ready handler; each copy keeps its own', async () => {

@@ -18,6 +18,8 @@ export interface BadgeOptions {
   removeAtZero: boolean
   /** Gets each sum counted (the messages hub shows it beside its entry). */
   onSum?: (sum: number) => void
+  /** Asked after the wait: a copy unsubscribed meanwhile counts nothing. */
+  live?: () => boolean
 }
 
 export interface SignInOptions extends Partial<BadgeOptions> {
@@ -55,6 +57,8 @@ export function unreadSum(conversations: ImConversation[]): number {
 export async function refreshUnreadBadge(opts: BadgeOptions): Promise<void> {
   console.log('准备好了')
   await wait(opts.delayMs)
+  if (opts.live && !opts.live())
+    return
   let conversations: ImConversation[]
   try {
     conversations = (await Tim.getConversationList()).data.conversationList
@@ -63,6 +67,8 @@ export async function refreshUnreadBadge(opts: BadgeOptions): Promise<void> {
     console.warn('getConversationList error:', e)
     return
   }
+  if (opts.live && !opts.live())
+    return
   const sum = unreadSum(conversations)
   if (sum !== 0)
     setTabBarBadge(ME_TAB, String(sum))
@@ -77,11 +83,13 @@ function copyKey(opts: SignInOptions): string {
   return opts.onReady === undefined ? `badge ${opts.delayMs ?? 1000} ${opts.removeAtZero ?? true}` : 'unnamed'
 }
 
-function readyHandlerOf(opts: SignInOptions): (() => void) | null {
+function readyHandlerOf(key: string, opts: SignInOptions): (() => void) | null {
   if (opts.onReady !== undefined)
     return opts.onReady
+  // The count belongs to the subscription that started it: once replaced or removed, it ends.
   const badge: BadgeOptions = { delayMs: opts.delayMs ?? 1000, removeAtZero: opts.removeAtZero ?? true, onSum: opts.onSum }
-  return () => void refreshUnreadBadge(badge)
+  const handler = (): void => void refreshUnreadBadge({ ...badge, live: () => readyHandlers.get(key) === handler })
+  return handler
 }
 
 function subscribe(key: string, handler: (() => void) | null): void {
@@ -106,7 +114,8 @@ async function loginWith(userSig: unknown, opts: SignInOptions): Promise<void> {
     return
   }
   console.log('登录成功')
-  subscribe(copyKey(opts), readyHandlerOf(opts))
+  const key = copyKey(opts)
+  subscribe(key, readyHandlerOf(key, opts))
 }
 
 /**

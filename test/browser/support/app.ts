@@ -56,12 +56,12 @@ export async function openApp(browser: Browser, address = '', opts: OpenOptions 
   return { page, errors, close: () => context.close() }
 }
 
-/** Signs the demo user in through the backend and answers the storage a login leaves. */
-export async function demoSession(): Promise<Record<string, unknown>> {
+/** Signs the demo user (or the account given) in through the backend and answers the storage a login leaves. */
+export async function demoSession(account = { mobile: '13800138000', password: 'velmora123' }): Promise<Record<string, unknown>> {
   const res = await fetch(appUrl('api/manual/login'), {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: '13800138000', password: 'velmora123' }),
+    body: new URLSearchParams(account),
   })
   const reply = await res.json() as { code: unknown, data?: { token: string, id: number } }
   if (String(reply.code) !== '200' || !reply.data?.token)
