@@ -7,16 +7,21 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { startServer } from '../server/serve.ts'
 import { launchChromium, PHONE } from '../test/browser/support/chromium.ts'
+import { BILLS_ADDRESS, billsFigure } from './bills.ts'
+import { CONSULTATION_ADDRESS, consultationFigure } from './consultation.ts'
 import { HOME_CARD, HOME_LIST, longListFigure } from './longList.ts'
+import { DRAFT_DRAWN, FORM_DRAWN, moveDownLongestTask, storeDraft } from './publish.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const CPU_SLOWDOWN = 4
 
 interface Loaded {
   url: string
-  kind: 'js' | 'css' | 'other'
+  kind: 'js' | 'css' | 'image' | 'other'
   /** Size of the body gzip-compressed here, in bytes. */
   gzip: number
+  /** Size of the body as sent, in bytes. */
+  bytes: number
 }
 
 /** What one cold load of an address left behind. */
@@ -31,11 +36,13 @@ interface Measurement {
   name: string
   /** The address opened, as the app's deep links write it ('' is the entry page). */
   address: string
-  unit: 'KiB' | 'ms'
+  unit: 'KiB' | 'ms' | 'count'
   /** Upper bound, where there is one. */
   target?: number
   /** Opened with the demo account's session in the storage. */
   signedIn?: boolean
+  /** Runs against the bench's backend before each load, with the demo's token (signed-in loads). */
+  prepare?: (baseUrl: string, token: string) => Promise<void>
   /** Conditions on the document (JS expressions) whose first drawn frame this measurement reads. */
   watch?: string[]
   read: (load: ColdLoad) => number | Promise<number>
@@ -46,7 +53,13 @@ function gzipKiB(kind: Loaded['kind']) {
     load.files.filter(f => f.kind === kind).reduce((sum, f) => sum + f.gzip, 0) / 1024
 }
 
+/** The app's own pictures of a page, as sent (already compressed): those under /static/images/. */
+function ownPicturesKiB(load: ColdLoad): number {
+  return load.files.filter(f => f.kind === 'image' && new URL(f.url).pathname.startsWith('/static/images/')).reduce((sum, f) => sum + f.bytes, 0) / 1024
+}
+
 const TAB_BAR = `document.querySelector('.vm-tabbar')`
+const ME_FIGURES = `document.querySelector('[data-page="pages/home/me"] .me__figure b')?.textContent.trim()`
 const ORDERS_PAGE = 'pages/administration/list'
 /** The publisher's own task card of a page, with its title in. */
 const OWN_CARD = (page: string): string => `!!document.querySelector('[data-page="${page}"] .own-card__title')?.textContent.trim()`
@@ -84,7 +97,19 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'home, 5,000 rows: drawn after the answer', address: '#/pages/home/home', unit: 'ms', read: longListFigure(HOME_LIST, 'renderMs') },
   { name: 'home, 5,000 rows: longest task rendering', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure(HOME_LIST, 'renderLongestMs') },
   { name: 'home, 5,000 rows: longest task scrolling', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure(HOME_LIST, 'scrollLongestMs') },
+  // 300 conversations in the consultation list; a longest task of 0 ms means none passed 50 ms.
+  { name: 'consultations, 300: rows drawn after the answer', address: CONSULTATION_ADDRESS, signedIn: true, unit: 'ms', target: 150, read: consultationFigure('renderMs') },
+  { name: 'consultations, 300: longest task as avatars land', address: CONSULTATION_ADDRESS, signedIn: true, unit: 'ms', target: 50, read: consultationFigure('avatarsLongestMs') },
+  ...publishMeasurements(),
+  { name: 'me tab: JS loaded (gzip)', address: '#/pages/home/me', signedIn: true, unit: 'KiB', target: 63, read: gzipKiB('js') },
+  { name: 'me tab: CSS loaded (gzip)', address: '#/pages/home/me', signedIn: true, unit: 'KiB', target: 17, read: gzipKiB('css') },
+  { name: 'me tab: figures drawn', address: '#/pages/home/me', signedIn: true, unit: 'ms', target: 350, watch: [ME_FIGURES], read: load => load.drawn[ME_FIGURES] ?? Number.NaN },
+  { name: 'me tab: its own pictures', address: '#/pages/home/me', signedIn: true, unit: 'KiB', target: 40, read: ownPicturesKiB },
+  ...longListMeasurements('follows, 2,000 rows', '#/pages/fensi/fensi', { page: 'pages/fensi/fensi', endpoint: 'shop/focusonList', rows: 2000, row: '.fensi__row', scroller: 'page' }),
   ...longListMeasurements('blacklist, 3,000 rows', '#/pages/moreservice/Blacklist', { page: 'pages/moreservice/Blacklist', endpoint: 'user/report', rows: 3000, row: '.black__row', scroller: 'page' }),
+  // The demo's bills, paged by 20 to the end of the month: the pages asked, and the longest task.
+  { name: 'bills, 300+ lines: pages asked', address: BILLS_ADDRESS, unit: 'count', read: billsFigure('pages') },
+  { name: 'bills, 300+ lines: longest task appending and scrolling', address: BILLS_ADDRESS, unit: 'ms', target: 50, read: billsFigure('longestMs') },
   ...longListMeasurements('completed orders, 2,000 rows', `#/${ORDERS_PAGE}?name=${encodeURIComponent('已完成')}&id=1001`, { page: ORDERS_PAGE, endpoint: 'task_order/task_OrderStatus', rows: 2000, row: '.orders__row', scroller: 'page' }),
   ...coldDeepLink('management page', '#/pages/administration/detail?id=1001', OWN_CARD('pages/administration/detail')),
   ...coldDeepLink('task list', '#/pages/administration/administration', OWN_CARD('pages/administration/administration')),
@@ -96,6 +121,19 @@ function coldDeepLink(name: string, address: string, card: string): Measurement[
     { name: `${name}: JS loaded (gzip)`, address, signedIn: true, unit: 'KiB', target: 80, read: gzipKiB('js') },
     { name: `${name}: CSS loaded (gzip)`, address, signedIn: true, unit: 'KiB', target: 20, read: gzipKiB('css') },
     { name: `${name}: first card shown`, address, signedIn: true, unit: 'ms', target: 400, watch: [card], read: load => load.drawn[card] ?? Number.NaN },
+  ]
+}
+
+/** The publish form by deep link, signed in: with no draft, then with a draft of 30 steps on a load of its own. */
+function publishMeasurements(): Measurement[] {
+  const form = { address: '#/pages/task/publish', signedIn: true, prepare: storeDraft(false) }
+  const draft = { address: '#/pages/task/publish?draft=30', signedIn: true, prepare: storeDraft(true) }
+  return [
+    { ...form, name: 'publish form: JS loaded (gzip)', unit: 'KiB', target: 90, read: gzipKiB('js') },
+    { ...form, name: 'publish form: CSS loaded (gzip)', unit: 'KiB', target: 24, read: gzipKiB('css') },
+    { ...form, name: 'publish form: drawn with its lists', unit: 'ms', target: 400, watch: [FORM_DRAWN], read: load => load.drawn[FORM_DRAWN] ?? Number.NaN },
+    { ...draft, name: 'publish form, 30-step draft: drawn', unit: 'ms', target: 500, watch: [DRAFT_DRAWN], read: load => load.drawn[DRAFT_DRAWN] ?? Number.NaN },
+    { ...draft, name: 'publish form, 30-step draft: longest task on "下移"', unit: 'ms', target: 50, read: load => moveDownLongestTask(load.page) },
   ]
 }
 
@@ -137,6 +175,8 @@ function kindOf(url: string, type: string): Loaded['kind'] {
     return 'js'
   if (type === 'stylesheet' || path.endsWith('.css'))
     return 'css'
+  if (type === 'image')
+    return 'image'
   return 'other'
 }
 
@@ -169,7 +209,7 @@ async function coldLoad(browser: Browser, baseUrl: string, address: string, watc
     if (kind === 'other')
       return
     bodies.push(res.body().then(
-      body => ({ url: res.url(), kind, gzip: gzipSync(body).length }),
+      body => ({ url: res.url(), kind, gzip: gzipSync(body).length, bytes: body.length }),
       () => undefined,
     ))
   })
@@ -194,6 +234,8 @@ function median(values: number[]): number {
 function figure(value: number, unit: Measurement['unit']): string {
   if (Number.isNaN(value))
     return 'not reached'
+  if (unit === 'count')
+    return String(Math.round(value))
   return unit === 'KiB' ? `${Number(value.toFixed(1))} KiB` : `${Math.round(value)} ms`
 }
 
@@ -209,6 +251,8 @@ async function main(): Promise<void> {
         const here = MEASUREMENTS.filter(m => m.address === address)
         const watch = [...new Set(here.flatMap(m => m.watch ?? []))]
         const storage = here.some(m => m.signedIn) ? await demoStorage(server.url) : undefined
+        for (const prepare of new Set(here.map(m => m.prepare)))
+          await prepare?.(server.url, String(storage?.token ?? ''))
         const load = await coldLoad(browser, server.url, address, watch, storage)
         for (const m of here) values.get(m)!.push(await m.read(load))
         lastFiles.set(address, load.files)
@@ -233,7 +277,7 @@ async function main(): Promise<void> {
 
   for (const [address, files] of lastFiles) {
     console.log(`\nFiles of ${address || 'the entry page'} (last run, gzip):`)
-    for (const f of files.filter(f => f.kind !== 'other').sort((a, b) => b.gzip - a.gzip))
+    for (const f of files.filter(f => f.kind === 'js' || f.kind === 'css').sort((a, b) => b.gzip - a.gzip))
       console.log(`  ${(f.gzip / 1024).toFixed(1).padStart(6)} KiB  ${new URL(f.url).pathname}`)
   }
 }

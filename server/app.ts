@@ -1,7 +1,9 @@
 import type { Db } from './db.ts'
 import type { ApiRequest, Endpoint, Registry } from './kit.ts'
 // The local backend: a small stateful server of the app's API, for development and browser tests.
+import { readFile } from 'node:fs/promises'
 import { Hono } from 'hono'
+import { cors } from 'hono/cors'
 import { parseQuery } from '../src/shell/query.ts'
 import { createDb } from './db.ts'
 import { registerAll } from './routes/index.ts'
@@ -22,13 +24,24 @@ export function createBackend(): Backend {
   const endpoints: Registry = new Map()
   registerAll(endpoints)
   const app = new Hono()
+  // The registration page runs sandboxed as an origin of its own, so its calls arrive from
+  // origin "null". The API takes its token in the request, never from a cookie: any origin may read.
+  app.use('/api/*', cors())
   registerPages(app)
+
+  // The tutorial video every task detail plays: a short clip of our own.
+  app.get('/h5/123.mp4', async c => c.body(await readFile(new URL('./assets/123.mp4', import.meta.url)), 200, { 'content-type': 'video/mp4' }))
 
   app.get('/uploads/:id', (c) => {
     const up = db.uploads.get(c.req.param('id'))
     if (!up)
       return c.notFound()
-    return c.body(up.bytes as unknown as ArrayBuffer, 200, { 'content-type': up.type })
+    // A picture, with its real type; nosniff and the sandbox keep it from ever running as a page.
+    return c.body(up.bytes as unknown as ArrayBuffer, 200, {
+      'content-type': up.type,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+    })
   })
 
   app.all('/api/*', async (c) => {

@@ -89,10 +89,12 @@ export function creditOrder(db: Db, order: PayOrder): void {
 /** A refused settlement releases the held credits (the walk of a retried settlement). */
 export function releaseHeld(db: Db, user: User): void {
   const holds = creditHolds(db)
-  if (!holds.includes(user.id))
+  const held = payOrders(db).filter(o => o.userId === user.id && o.state === 'held')
+  // A refusal before anything was paid (the ban screen's own try) keeps the hold.
+  if (!holds.includes(user.id) || !held.length)
     return
   holds.splice(holds.indexOf(user.id), 1)
-  for (const o of payOrders(db).filter(o => o.userId === user.id && o.state === 'held')) creditOrder(db, o)
+  for (const o of held) creditOrder(db, o)
 }
 
 export const VIP_KINDS: Record<number, string> = { 2: '月卡', 3: '年卡' }

@@ -12,6 +12,7 @@ import { register as shell } from './shell.ts'
 import { register as shop } from './shop.ts'
 import { register as support } from './support.ts'
 import { register as taking } from './taking.ts'
+import { register as talking } from './talking.ts'
 import { register as update } from './update.ts'
 import { register as wallet } from './wallet.ts'
 // Orders are seeded after the tasks they belong to.
@@ -36,6 +37,7 @@ const areas = [
   publish,
   manage,
   wallet,
+  talking,
 ]
 
 export function registerAll(r: Registry): void {

@@ -108,4 +108,11 @@ describe('registration page', () => {
     expect(registrationPage()).toContain('new URL(\'../api/\', location.href)')
     expect((await app.request('/zc')).status).toBe(302)
   })
+
+  it('runs sandboxed as an origin of its own wherever it is opened', async () => {
+    const app = new Hono()
+    registerPages(app)
+    const res = await app.request('/zc/')
+    expect(res.headers.get('content-security-policy')).toBe('sandbox allow-scripts allow-forms')
+  })
 })

@@ -203,6 +203,8 @@ export function registrationPage(): string {
 
 /** Serves the registration page on the backend's origin; `app.ts` mounts it beside `/api/*`. */
 export function registerPages(app: Hono): void {
-  app.get(REGISTRATION_PAGE_PATH, c => c.html(registrationPage()))
+  // Wherever it is opened, the page runs as an origin of its own: nothing but the app itself runs
+  // with the rights of the app's origin, which the API shares by default.
+  app.get(REGISTRATION_PAGE_PATH, c => c.html(registrationPage(), 200, { 'content-security-policy': 'sandbox allow-scripts allow-forms' }))
   app.get(REGISTRATION_PAGE_PATH.slice(0, -1), c => c.redirect(REGISTRATION_PAGE_PATH))
 }

@@ -11,19 +11,8 @@ import { FREQUENCY_OPTIONS, ORDER_FREQUENCIES, ORDER_LIMITS, REVIEW_DAYS } from 
 import { tasks } from '../tasks.ts'
 import { PROJECTS, STEP_PICTURES, TASK_EQUIPMENT, TASK_TYPES } from '../taskSeed.ts'
 
-/** What a published task carries beyond the market's row. */
-export interface PublishedFields {
-  orderlimit: number
-  orderlimited_id: number
-  reviewday_id: number
-  order_frequency_id: number
-  /** How often the task was edited. */
-  editnum: number
-  /** The platform review's reason for a refusal (status -1). */
-  msg: string
-}
-
-export type PublishedTask = TaskRow & Partial<PublishedFields>
+/** The platform review's reason for a refusal (status -1). */
+export type PublishedTask = TaskRow & { msg?: string }
 
 /** The step catalogue; the form offers every entry but the last. */
 export const STEP_LIST = [
@@ -126,8 +115,9 @@ function checkTask(req: ApiRequest, opts: { minimum: boolean }): Checked | Reply
       orderlimited_id: limited.id,
       reviewday_id: review.id,
       order_frequency_id: frequency.id,
-      // The repeat value as a count; 0 when none.
+      // No repeat value is stored as 0, as the taking side reads it.
       limitx: limitx === '' ? 0 : Number(limitx),
+      imgverify: steps.filter(s => s.id === 5).length,
     },
   }
 }

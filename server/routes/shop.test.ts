@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBackend } from '../app.ts'
 import { EMPTY_SHOP_ID } from '../people.ts'
 import { tasks } from '../tasks.ts'
@@ -47,7 +47,17 @@ describe('shop tasks and the publisher\'s own list', () => {
   })
 })
 
+afterEach(() => vi.unstubAllEnvs())
+
 describe('shop profile and relations', () => {
+  it('answers a long made-up list of relations for the bench', async () => {
+    vi.stubEnv('VELMORA_BENCH_ROWS', '2000')
+    const { call } = backend()
+    const fans = (await call('shop/fanList')).data as Row[]
+    expect(new Set(fans.map(r => r.user_id)).size).toBe(2000)
+    expect(((await call('shop/focusonList')).data as Row[]).every(r => r.is_user_follow === 1)).toBe(true)
+  })
+
   it('counts the owner\'s work and shows the viewer\'s relation; both toggles set and lift', async () => {
     const { call } = backend()
     const before = (await call('shop/index', { user_id: 10006 })).data

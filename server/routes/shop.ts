@@ -90,10 +90,12 @@ function card(db: Db, id: number): Record<string, unknown> {
   return { user_id: id, avatar: u?.avatar ?? '', isAddTaskVip: u?.billing_vip_type_num ?? 0, nickname: u?.nickname ?? '' }
 }
 
-/** The fans list answers this many made-up fans for the bench (VELMORA_BENCH_FANS); 0 for the seed alone. */
-function benchFans(): number {
-  const n = Number(process.env.VELMORA_BENCH_FANS ?? 0)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+/** The relation lists answer this many made-up users for the bench (VELMORA_BENCH_ROWS); 0 for the seed alone. */
+function benchUsers(db: Db, follow?: 1): Record<string, unknown>[] | undefined {
+  const n = Math.floor(Number(process.env.VELMORA_BENCH_ROWS ?? 0))
+  if (!Number.isFinite(n) || n <= 0)
+    return undefined
+  return Array.from({ length: n }, (_, i) => ({ ...card(db, 10011 + (i % 12)), user_id: 2_000_000 + i, nickname: `用户${i + 1}`, ...(follow ? { is_user_follow: follow } : {}) }))
 }
 
 export function register(r: Registry): void {
@@ -137,16 +139,13 @@ export function register(r: Registry): void {
     return ok(null, '屏蔽成功')
   }))
 
-  r.set('shop/focusonList', signedIn(req => ok(
-    follows(req.db).filter(f => f.user_id === req.user.id).sort(newestFirst).map(f => ({ ...card(req.db, f.follow_id), is_user_follow: 1 })),
+  r.set('shop/focusonList', signedIn(req => ok(benchUsers(req.db, 1)
+    ?? follows(req.db).filter(f => f.user_id === req.user.id).sort(newestFirst).map(f => ({ ...card(req.db, f.follow_id), is_user_follow: 1 })),
   )))
 
-  r.set('shop/fanList', signedIn((req) => {
-    const n = benchFans()
-    if (n)
-      return ok(Array.from({ length: n }, (_, i) => ({ ...card(req.db, 10011 + (i % 12)), user_id: 2_000_000 + i, nickname: `粉丝${i + 1}` })))
-    return ok(follows(req.db).filter(f => f.follow_id === req.user.id).sort(newestFirst).map(f => card(req.db, f.user_id)))
-  }))
+  r.set('shop/fanList', signedIn(req => ok(benchUsers(req.db)
+    ?? follows(req.db).filter(f => f.follow_id === req.user.id).sort(newestFirst).map(f => card(req.db, f.user_id)),
+  )))
 
   r.set('shop/shieldList', signedIn((req) => {
     const rows = shields(req.db).filter(s => s.user_id === req.user.id).sort(newestFirst)

@@ -43,6 +43,7 @@ describe('orders paid through the platform', () => {
   it('with the hold switch, keeps the credit until the fine\'s settlement has been refused once', async () => {
     const b = backend()
     await post(b, 'dev/holdCredit', 'banned')
+    expect(await post(b, 'user/blackpay', 'banned')).toMatchObject({ code: 300 })
     const order = await post(b, 'recharge/add', 'banned', { price: '30', pay_type: 2 })
     const notice = new URL(new URLSearchParams(order.data.info).get('notify_url')!)
     await b.app.request(notice.pathname + notice.search, { method: 'POST' })

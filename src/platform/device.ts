@@ -16,6 +16,8 @@ export interface SystemInfo {
   idfa: string
   windowWidth: number
   windowHeight: number
+  /** The phone's status bar above the app, in px; a browser has none. */
+  statusBarHeight: number
   appVersion: string
   appVersionCode: number
 }
@@ -42,6 +44,7 @@ export function getSystemInfo(): SystemInfo {
     idfa: '',
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
+    statusBarHeight: 0,
     // In a browser the installed version is the build's own.
     appVersion: appIdentity.versionName,
     appVersionCode: appIdentity.versionCode,

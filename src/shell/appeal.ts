@@ -58,6 +58,14 @@ export interface AppealChat {
   } | null
 }
 
+/** The rules note under every appeal conversation. */
+export const APPEAL_RULES = [
+  '1,接单人发起申诉前提--提供正确截图!等待悬赏主提供后台，后台没有接单人的请自觉撤销申诉，点右下角撤销即可',
+  '2,悬赏主看见申诉的点右下角查看接单人信息，并及时提供后台或则说清原因，如果核实接单人正确的可主动操作通过申诉，无影响信誉分，点右下角通过即可',
+  '☞由于版本不同，操作不了的可喊客服操作无影响信誉分!',
+  '3.不符合以上几点的!超过24小时，沟通不了或则证据不足的等待客服处理，注意由客服操作的申诉将扣除信誉分!!',
+] as const
+
 /** Codes and ids travel as numbers or text: compared as trimmed text. */
 export function same(a: unknown, b: unknown): boolean {
   const t = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim())

@@ -42,3 +42,8 @@ export function secureApiUrl(path: string, base: string = location.href): string
     u.protocol = 'https:'
   return u.href
 }
+
+/** The server's registration web page: the API base URL followed by "zc/". */
+export function registrationPage(): string {
+  return new URL(`${settings.apiBaseUrl}zc/`, location.href).href
+}

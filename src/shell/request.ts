@@ -112,11 +112,20 @@ export async function uploadPicture(file: UploadFile): Promise<UploadReply> {
   return envelope<string>(await uploadPictureTo(file, { path: 'upload' })) as UploadReply
 }
 
-/** Lets the user pick one picture and uploads it; undefined when nothing was picked. */
-export async function uploadImage(opts?: ChooseImageOptions): Promise<string | undefined> {
+/** What a pick-and-upload gave: nothing picked, or the stored picture's URL (undefined when the answer holds none). */
+export type PickedUpload = { picked: false } | { picked: true, url?: string }
+
+/** Lets the user pick one picture and uploads it, telling a cancelled pick from an answer without a picture. */
+export async function pickAndUpload(opts?: ChooseImageOptions): Promise<PickedUpload> {
   const [file] = await chooseImage({ ...opts, count: 1 })
   if (!file)
-    return undefined
+    return { picked: false }
   const reply = await uploadPicture(file)
-  return reply.data
+  return { picked: true, url: typeof reply.data === 'string' && reply.data ? reply.data : undefined }
+}
+
+/** Lets the user pick one picture and uploads it; undefined when nothing was picked. */
+export async function uploadImage(opts?: ChooseImageOptions): Promise<string | undefined> {
+  const up = await pickAndUpload(opts)
+  return up.picked ? up.url : undefined
 }

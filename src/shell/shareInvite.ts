@@ -1,6 +1,7 @@
 import type { ShareOptions } from '@/platform/share'
 // The invitation share: the sheet's cells and the `inviteUrl` read they share. Each screen with a
 // sheet passes the cells it offers; a cell asks `inviteUrl` afresh on every tap.
+import { os } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
 import { share } from '@/platform/share'
@@ -77,6 +78,31 @@ export const shareCells = {
 
 /** The six cells of the invitation page and the task management page. */
 export const INVITE_SHEET: ShareCell[] = [shareCells.poster, shareCells.weixin, shareCells.pengyouquan, shareCells.qq, shareCells.qzone, shareCells.link]
+
+// The task detail's QQ cells, both alike: a text share with the link, titled except on iOS.
+function qqText(label: string, icon: string): ShareCell {
+  return {
+    label,
+    icon,
+    invite: true,
+    run: (p: InvitePayload) => share({
+      provider: 'qq',
+      scene: 'WXSceneSession',
+      type: 'text',
+      summary: p.msg ?? '',
+      href: p.url ?? '',
+      ...(os() === 'ios' ? {} : { title: SHARE_TITLE }),
+    }),
+  }
+}
+
+/** The task detail's four cells: WeChat to a chat or moments, and the two QQ text shares. */
+export const TASK_DETAIL_SHEET: ShareCell[] = [
+  shareCells.weixin,
+  shareCells.pengyouquan,
+  qqText(shareCells.qq.label, shareCells.qq.icon),
+  qqText(shareCells.qzone.label, shareCells.qzone.icon),
+]
 
 /** Runs one cell: the invitation first when it needs one; undefined when it stopped there. */
 export async function runShareCell(cell: ShareCell): Promise<ShareResult | boolean | void | undefined> {

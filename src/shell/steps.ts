@@ -63,11 +63,18 @@ export function isStepKind(id: unknown): id is StepKind {
 
 const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
+/** A step of a taker's copy as it travels: null marks a value never filled, apart from one left empty. */
+export type FilledStep = Omit<TaskStep, 'ziduant' | 'yanzhengtu'> & { ziduant?: string | null, yanzhengtu?: string | null }
+
 /**
  * Steps as the server sends them: a list, the JSON text of one, or nothing. Unreadable text and
  * entries that are no objects give no steps, never a throw.
  */
-export function readSteps(raw: unknown): TaskStep[] {
+export function readSteps(raw: unknown): TaskStep[]
+/** With `keepNull`, a null `ziduant` or `yanzhengtu` stays null instead of becoming empty text. */
+export function readSteps(raw: unknown, opts: { keepNull: true }): FilledStep[]
+export function readSteps(raw: unknown, opts: { keepNull?: boolean } = {}): FilledStep[] {
+  const text = (v: unknown): string | null => (opts.keepNull && v === null ? null : asText(v))
   let value = raw
   if (typeof raw === 'string') {
     if (!raw.trim())
@@ -84,11 +91,11 @@ export function readSteps(raw: unknown): TaskStep[] {
   return value
     .filter((s): s is Record<string, unknown> => s !== null && typeof s === 'object')
     .map((s) => {
-      const step: TaskStep = { ...s, id: Number(s.id), ziduano: asText(s.ziduano) } as TaskStep
+      const step: FilledStep = { ...s, id: Number(s.id), ziduano: asText(s.ziduano) } as FilledStep
       if ('ziduant' in s)
-        step.ziduant = asText(s.ziduant)
+        step.ziduant = text(s.ziduant)
       if ('yanzhengtu' in s)
-        step.yanzhengtu = asText(s.yanzhengtu)
+        step.yanzhengtu = text(s.yanzhengtu)
       return step
     })
 }

@@ -136,12 +136,6 @@ export interface TaskEquipment {
   eq_name: string
 }
 
-/** The device a task runs on, as the preview labels its code. */
-export function equipmentLabel(id: unknown): string {
-  const n = Number(id)
-  return n === 1 ? '安卓 & 苹果' : n === 2 ? '安卓' : '苹果'
-}
-
 /** An entry of `task/orderFrequency`: 1 once per person, 2 several per person, 3 once a day, 5 several a day. */
 export interface OrderFrequency {
   id: number | string

@@ -1,10 +1,14 @@
 import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { address, imSignedInAs, launchGone, shownPages, stored, tabBadge, tabBar, usePhones, waitShown } from './support/app.ts'
+import { address, appUrl, imSignedInAs, launchGone, shownPages, stored, tabBadge, tabBar, tapTab, usePhones, waitShown } from './support/app.ts'
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/home/home'
-const BAN_SCREEN = 'pages/fengjin/index'
+const ME = 'pages/home/me'
+const EDIT = 'pages/home/bianji'
+const HUB = 'pages/home/news'
+const AVATAR_PNG = readFileSync(new URL('../../src/static/seed/avatar3.png', import.meta.url)).toString('base64')
 const DEMO = { phone: '13800138000', password: 'velmora123', id: '10001' }
 const ME_TAB = 3
 // The badge and the sign-in come a second or two after the login: generous waits, no timing.
@@ -34,6 +38,18 @@ async function typeLogin(page: Page, tel: string, pas: string): Promise<void> {
   await page.locator('.login__submit').tap()
 }
 
+/** Puts the demo user's seeded nickname and avatar back for the tests that follow. */
+async function restoreProfile(token: string): Promise<void> {
+  const edits: Array<Record<string, string>> = [{ nickname: '小鹿接单' }, { avatar: '/static/seed/avatar6.png' }]
+  for (const fields of edits) {
+    await fetch(appUrl('api/user/edit_info'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...fields, token }),
+    })
+  }
+}
+
 /** Opens an address as typed while the app runs. */
 async function go(page: Page, path: string): Promise<void> {
   await page.evaluate((hash) => {
@@ -61,10 +77,48 @@ describe('login and logout', () => {
     expect(await page.locator('.vm-tabbar__badge').count()).toBe(1)
     expect(await imSignedInAs(page)).toBe(DEMO.id)
 
-    // The me tab is not built yet; the ban screen carries the logout.
-    await go(page, BAN_SCREEN)
-    await page.getByText('退出登录').tap()
-    await waitShown(page, LOGIN)
+    // The me tab: a new avatar and nickname from the editing page show back on it.
+    await tapTab(page, ME_TAB)
+    await waitShown(page, ME)
+    const me = page.locator(`.vm-page[data-page="${ME}"]`)
+    await expect.poll(() => me.locator('.me__nickname').textContent()).toBe('小鹿接单')
+    await me.locator('.me__edit').tap()
+    await waitShown(page, EDIT)
+    const edit = page.locator(`.vm-page[data-page="${EDIT}"]`)
+    await page.evaluate((png) => {
+      const bytes = Uint8Array.from(atob(png), c => c.charCodeAt(0))
+      const platform = (window as unknown as { __velmoraPlatform: { next: (key: string, value: unknown) => void } }).__velmoraPlatform
+      platform.next('media.chooseImage', [{ name: 'me.png', blob: new Blob([bytes], { type: 'image/png' }) }])
+    }, AVATAR_PNG)
+    await edit.locator('.bianji__picture').tap()
+    await page.locator('.vm-toast', { hasText: '修改成功!' }).waitFor({ state: 'visible' })
+    const avatar = await edit.locator('img.bianji__picture').getAttribute('src')
+    expect(avatar).toMatch(/\/uploads\//)
+    await edit.locator('.bianji__nickname').tap()
+    await edit.locator('.bianji__pop--nickname input').fill('鹿鹿新名')
+    await edit.locator('.bianji__pop--nickname .bianji__confirm').tap()
+    await page.locator('.vm-toast', { hasText: '修改成功!' }).waitFor({ state: 'visible' })
+    const token = String(await stored(page, 'token'))
+    try {
+      await page.goBack()
+      await waitShown(page, ME)
+      await expect.poll(() => me.locator('.me__nickname').textContent()).toBe('鹿鹿新名')
+      expect(await me.locator('.me__avatar .avatar__picture').getAttribute('src')).toBe(avatar)
+
+      // The messages hub counts the same 120 beside "任务咨询".
+      await me.getByText('我的消息').tap()
+      await waitShown(page, HUB)
+      await expect.poll(() => page.locator(`.vm-page[data-page="${HUB}"] .news__count`).textContent(), SLOW).toBe('120')
+      await page.goBack()
+      await waitShown(page, ME)
+      await me.locator('.me__edit').tap()
+      await waitShown(page, EDIT)
+      await edit.getByText('退出登录').tap()
+      await waitShown(page, LOGIN)
+    }
+    finally {
+      await restoreProfile(token)
+    }
     expect(await shownPages(page)).toEqual([LOGIN])
     expect(await address(page)).toBe(`#/${LOGIN}`)
     expect(await page.evaluate(() => localStorage.length)).toBe(0)

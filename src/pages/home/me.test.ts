@@ -1,5 +1,5 @@
 import type { AppHarness } from '../../../test/support/harness'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, switchTab } from '@/platform/runtime'
 import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
 
@@ -104,7 +104,22 @@ describe('me tab', () => {
     expect(h.top().query).toEqual({ source: 'my', user_id: '10001' })
   })
 
-  it('only the deposit column taps; the grid opens its pages and "我的邀请人" opens nothing', async () => {
+  it.each([
+    ['an inviter', { id: 10003, nickname: '悬赏达人王', avatar: '/i.png' }, '我的上级邀请人悬赏达人王ID:10003确定'],
+    ['none', null, '我的上级邀请人确定'],
+  ])('"我的邀请人" with %s opens the pop-up on the tab; "确定" closes it', async (_, pid, shown) => {
+    const h = await openMe(backend(ok({ ...PROFILE, pid })))
+    gridItem(h, '我的邀请人').click()
+    await settle()
+    const popup = me(h).querySelector<HTMLElement>('.inviter-popup')!
+    expect(popup.textContent!.replace(/\s/g, '')).toBe(shown)
+    expect(h.stackPaths()).toEqual([ME])
+    popup.querySelector<HTMLElement>('.inviter-popup__ok')!.click()
+    await settle()
+    await vi.waitFor(() => expect(popup.style.display).toBe('none'))
+  })
+
+  it('only the deposit column taps; the grid opens its pages and "我的邀请人" opens no page', async () => {
     const h = await openMe()
     for (const f of [...me(h).querySelectorAll<HTMLElement>('.me__figure')].slice(0, 3)) f.click()
     await settle()

@@ -153,6 +153,30 @@ describe('consultation chat: history and merges', () => {
     }
   })
 
+  it('an older page goes in above without moving the view; newer messages scroll to the end 50 ms later', async () => {
+    history(40)
+    const h = await openChat()
+    // happy-dom lays nothing out: the list is 100 px an entry.
+    const list = h.page().querySelector<HTMLElement>('.chat__list')!
+    let top = 0
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => 100 * list.querySelectorAll('.chat__entry').length })
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) })
+    await run(600)
+    expect(top).toBe(1500)
+    top = 200
+    await navigateTo('/pages/empty/empty')
+    await settle()
+    await navigateBack()
+    await run(600)
+    expect(texts(h)).toHaveLength(30)
+    expect(top).toBe(1700)
+    imControl.push({ from: PEER, text: '新消息', time: 1800000000 })
+    await run(49)
+    expect(top).toBe(1700)
+    await run(1)
+    expect(top).toBe(3100)
+  })
+
   it('a pushed message and a history load show it once; two messages in one second both show', async () => {
     history(3)
     const h = await openChat()

@@ -95,7 +95,7 @@ const cards = (h: AppHarness): string[] => Array.from(h.page().querySelectorAll(
 /** Picks the entry at `index` of the sheet that `row` opens. */
 async function pick(h: AppHarness, row: string, index: number): Promise<void> {
   await tap(h, row)
-  const items = h.page().querySelectorAll<HTMLElement>('.publish__sheet .van-action-sheet__item')
+  const items = h.page().querySelectorAll<HTMLElement>('.publish__sheet .publish__option:not(.publish__option--cancel)')
   items[index]!.click()
   await settle()
 }
@@ -457,7 +457,7 @@ describe('publish form: frequency and repeat', () => {
     expect(h.backend.last('task/frequencyselect')?.fields).toEqual({ token: 'tk', id: '2' })
     expect(textOf(h, '.publish__repeat .publish__label')).toBe('重复次数')
     await tap(h, '.publish__repeat')
-    expect(Array.from(h.page().querySelectorAll('.publish__sheet .van-action-sheet__item'), e => e.textContent?.trim())).toEqual(['两次', '十次', '乙', '甲'])
+    expect(Array.from(h.page().querySelectorAll('.publish__sheet .publish__option:not(.publish__option--cancel)'), e => e.textContent?.trim())).toEqual(['两次', '十次', '乙', '甲'])
     await pick(h, '.publish__repeat', 3)
     expect(textOf(h, '.publish__repeat .publish__value')).toBe('甲')
     await tap(h, '.publish__frequency[data-id="3"]')
@@ -500,11 +500,31 @@ describe('publish form: read-back of an edited task', () => {
     expect(cards(h)).toEqual(['打开链接', '上传截图'])
   })
 
+  it('a task read back without a repeat value selects none of its frequency\'s options and sends limitx empty', async () => {
+    const h = await open('pages/task/publish?editid=77&xg=true', backend({ 'task/details': { code: 200, data: { ...DETAIL, limitx: 0 } }, 'shop/upTask': { code: 300, message: '-' } }))
+    expect(textOf(h, '.publish__repeat .publish__value')).toBe('请选择')
+    await tick(h)
+    await tap(h, '.publish__fabu')
+    expect(h.backend.last('shop/upTask')?.fields.limitx).toBe('')
+  })
+
   it('without the ids, finds the type by its name and the device by its label', async () => {
     const { task_type_id: _t, task_equipment_id: _e, ...rest } = DETAIL
     const h = await open('pages/task/publish?editid=77&xg=true', backend({ 'task/details': { code: 200, data: { ...rest, type_name: '游戏试玩', equipment_value: '苹果' } } }))
     expect([onChip(h, 'type'), onChip(h, 'device')]).toEqual(['4', '3'])
     expect($(h, '.publish__xuandan input')?.getAttribute('placeholder')).toBe('最低出价1.00元')
+  })
+
+  it('a read-back arriving after the user changed a field leaves that field as typed', async () => {
+    const b = backend()
+    const details = b.hold('task/details', { code: 200, data: DETAIL })
+    const h = await open('pages/task/publish?editid=77&xg=false', b)
+    await typing({ biaoti: '新标题' })(h)
+    await tap(h, '.publish__device[data-id="3"]')
+    details.release()
+    await settle()
+    expect([fieldValue(h, 'biaoti'), onChip(h, 'device')]).toEqual(['新标题', '3'])
+    expect([fieldValue(h, 'shuoming'), onChip(h, 'type')]).toEqual(['旧说明', '4'])
   })
 
   it('a refused read-back leaves the form empty in edit mode, stopping at "请选择项目"', async () => {

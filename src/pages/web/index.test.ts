@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { navigateTo, userBack } from '@/platform/runtime'
 import { mountApp, settle } from '../../../test/support/harness'
 
+// Opened from a page, as the task steps open it; opened alone it frames nothing (below).
 async function openWeb(url: string) {
-  const app = await mountApp({ start: `pages/web/index?url=${encodeURIComponent(url)}` })
+  const app = await mountApp({ start: 'pages/empty/empty' })
+  await navigateTo('/pages/web/index', { url })
+  await app.settled()
   const view = () => app.page().querySelector<HTMLIFrameElement>('iframe')
   const overlay = () => app.page().querySelector<HTMLButtonElement>('.web__back')
   const bar = () => app.page().querySelector<HTMLElement>('.web__progress')
@@ -90,5 +93,39 @@ describe('leaving the web page', () => {
     expect(app.stackPaths()).toEqual(['pages/empty/empty'])
     expect(document.querySelector('.web__back')).toBeNull()
     expect(document.querySelector('iframe')).toBeNull()
+  })
+})
+
+describe('opened alone, by a deep link or a reload', () => {
+  async function alone(url: string) {
+    const app = await mountApp({ start: `pages/web/index?url=${encodeURIComponent(url)}` })
+    await app.settled()
+    return app
+  }
+
+  it('frames nothing, shows the address as text and offers to open it outside the app', async () => {
+    const app = await alone('example.com/task/7')
+    expect(app.page().querySelector('iframe')).toBeNull()
+    expect(app.page().querySelector('.web__progress')).toBeNull()
+    expect(app.page().querySelector('.web__address')?.textContent?.trim()).toBe('http://example.com/task/7')
+    app.platform.next('app.openURL', true)
+    app.page().querySelector<HTMLElement>('.web__open')!.click()
+    expect(app.platform.calls('app', 'openURL').map(c => c.args[0])).toEqual(['http://example.com/task/7'])
+    expect(app.stackPaths()).toEqual(['pages/web/index'])
+  })
+
+  it('offers nothing to open for an address it would not show', async () => {
+    const app = await alone('javascript:alert(document.cookie)')
+    expect(app.page().querySelector('iframe')).toBeNull()
+    expect(app.page().querySelector('.web__outside')).toBeNull()
+    expect(app.page().querySelector('.web__back')).not.toBeNull()
+  })
+
+  it('"返回" leads to the home tab', async () => {
+    const app = await alone('https://example.com')
+    app.page().querySelector<HTMLElement>('.web__back')!.click()
+    await settle()
+    await app.settled()
+    expect(app.stackPaths()).toEqual(['pages/home/home'])
   })
 })

@@ -85,6 +85,7 @@ describe('appeal conversation', () => {
     expect(avatars).toEqual(['/pub.png', '/taker.png', '/pub.png'])
     expect(text(h, '.appeal__button')).toEqual(['撤销', '记录', '任务'])
     expect(barText(h)).toBe('正在等待悬赏主回复')
+    expect(text(h, '.appeal__rules p')[2]).toBe('☞由于版本不同，操作不了的可喊客服操作无影响信誉分!')
   })
 
   it('the publisher\'s view: title from the answer, own bubbles on the right; "撤销" only for the appellant', async () => {

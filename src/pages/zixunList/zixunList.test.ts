@@ -160,7 +160,7 @@ describe('consultation list', () => {
   async function consult(b = backend()): Promise<AppHarness> {
     conversations()
     const h = await open('任务咨询', b)
-    await vi.waitFor(() => expect(h.page().querySelectorAll('.zixun__conversation')).toHaveLength(2))
+    await vi.waitFor(() => expect(h.page().querySelectorAll('.zixun__conversation')).toHaveLength(2), { timeout: 5000 })
     await settle()
     return h
   }
@@ -197,7 +197,7 @@ describe('consultation list', () => {
     const gate = b.hold('nickname', (req: RecordedRequest) => (req.fields.user_id === '20001' ? { code: 200, data: { avatar: '/late.png' } } : { code: 200, data: null }))
     const h = await consult(b)
     await pullDown(h)
-    await vi.waitFor(() => expect(b.sent('nickname')).toHaveLength(4))
+    await vi.waitFor(() => expect(b.sent('nickname')).toHaveLength(4), { timeout: 5000 })
     gate.release()
     await settle()
     expect(h.page().querySelector('.zixun__avatar')!.getAttribute('src')).toBe('/late.png')

@@ -71,7 +71,8 @@ describe('local messaging stand-in: login', () => {
     await login('10001')
     const conversations = await list()
     expect(unreadSum(conversations)).toBe(120)
-    expect(conversations.map(c => c.userProfile.nick)).toEqual(['悬赏达人王', '晴天工作室'])
+    expect(conversations.map(c => c.userProfile.nick)).toEqual(['悬赏达人王', '晴天工作室', '米粒任务铺'])
+    expect(conversations[2]!.userProfile.avatar).toBe('')
   })
 })
 

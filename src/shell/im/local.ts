@@ -318,6 +318,16 @@ function seedDemo(): void {
     messages: chat.map(([mine, text], i) => ({ mine, text, time: now - 600 * (chat.length - i) })),
     unreadCount: 3,
   })
+  // A peer whose messaging profile has no avatar: screens fetch it from the backend (`nickname`).
+  imControl.setProfile('10006', { nick: '米粒任务铺', avatar: '' })
+  imControl.addConversation(DEMO_USER, {
+    peer: '10006',
+    messages: [
+      { text: '你好，请问助力任务怎么提交？', time: now - 3 * 86400 },
+      { mine: true, text: '按任务步骤截图上传就可以', time: now - 3 * 86400 + 120 },
+    ],
+    unreadCount: 0,
+  })
   // A long run of notices, more than a page of history.
   imControl.addConversation(DEMO_USER, {
     peer: '10004',

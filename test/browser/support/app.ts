@@ -35,9 +35,10 @@ export function appUrl(address = ''): string {
 export async function openApp(browser: Browser, address = '', opts: OpenOptions = {}): Promise<Phone> {
   const context = await browser.newContext(PHONE)
   if (opts.storage) {
-    // Runs in every document of the context; only the app's own may hold storage.
+    // Runs in every document of the context; only the app's own may hold storage (a sandboxed
+    // document at the app's address has an origin of its own).
     await context.addInitScript(({ origin, entries }) => {
-      if (location.origin === origin) {
+      if (globalThis.origin === origin) {
         for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
       }
     }, { origin: new URL(appUrl()).origin, entries: Object.entries(opts.storage) })
@@ -55,12 +56,12 @@ export async function openApp(browser: Browser, address = '', opts: OpenOptions 
   return { page, errors, close: () => context.close() }
 }
 
-/** Signs the demo user in through the backend and answers the storage a login leaves. */
-export async function demoSession(): Promise<Record<string, unknown>> {
+/** Signs the demo user (or the account given) in through the backend and answers the storage a login leaves. */
+export async function demoSession(account = { mobile: '13800138000', password: 'velmora123' }): Promise<Record<string, unknown>> {
   const res = await fetch(appUrl('api/manual/login'), {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: '13800138000', password: 'velmora123' }),
+    body: new URLSearchParams(account),
   })
   const reply = await res.json() as { code: unknown, data?: { token: string, id: number } }
   if (String(reply.code) !== '200' || !reply.data?.token)

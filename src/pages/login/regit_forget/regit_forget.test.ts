@@ -1,6 +1,7 @@
 import type { AppHarness } from '../../../../test/support/harness'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
+import { settings } from '@/shell/config'
 import { mountApp, settle } from '../../../../test/support/harness'
 
 async function openWith(url: string | undefined): Promise<AppHarness> {
@@ -24,9 +25,11 @@ describe('registration web page', () => {
     ['/zc/', `${location.origin}/zc/`],
     [`${location.origin}/zc/?invite=8`, `${location.origin}/zc/?invite=8`],
     ['zc/', new URL('zc/', location.href).href],
-  ])('shows %s of the API\'s origin', async (url, shown) => {
+  ])('shows %s of the API\'s origin, sandboxed without same-origin rights', async (url, shown) => {
     const h = await openWith(url)
     expect(frame(h)?.getAttribute('src')).toBe(shown)
+    // The API is on the app's own origin: with same-origin rights the page could read the token.
+    expect(frame(h)?.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
     expect(refusal(h)).toBe('')
   })
 
@@ -39,6 +42,15 @@ describe('registration web page', () => {
     'javascript:alert(1)',
     'data:text/html,<h1>注册</h1>',
     'http://[bad',
+    // Other addresses of the app's own origin: an uploaded file, the API, what lies beside "zc/".
+    '/uploads/0f8e2c1a-html',
+    `${location.origin}/uploads/0f8e2c1a-html`,
+    '/zc/../uploads/0f8e2c1a-html',
+    '/zc/%2e%2e/uploads/0f8e2c1a-html',
+    '/zcx/',
+    '/zc',
+    '/api/user',
+    '/',
   ])('refuses %s with a clear message and frames nothing', async (url) => {
     const h = await openWith(url)
     expect(frame(h)).toBeNull()
@@ -49,6 +61,27 @@ describe('registration web page', () => {
     const h = await openWith(url)
     expect(frame(h)).toBeNull()
     expect(refusal(h)).toBe('缺少注册页面地址，无法打开')
+  })
+
+  describe('with the API on another origin', () => {
+    const base = settings.apiBaseUrl
+    afterEach(() => {
+      settings.apiBaseUrl = base
+    })
+
+    it('frames its registration page with that origin\'s own rights, and nothing of the app\'s origin', async () => {
+      settings.apiBaseUrl = 'https://api.velmora.example/v2/'
+      let h = await openWith('https://api.velmora.example/v2/zc/?invite=8')
+      expect(frame(h)?.getAttribute('src')).toBe('https://api.velmora.example/v2/zc/?invite=8')
+      expect(frame(h)?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin')
+      h.wrapper.unmount()
+      for (const url of ['https://api.velmora.example/zc/', 'https://api.velmora.example/v2/uploads/1', '/zc/']) {
+        h = await openWith(url)
+        expect(frame(h), url).toBeNull()
+        expect(refusal(h), url).toBe('该地址不是本应用服务器的注册页面，已拒绝打开')
+        h.wrapper.unmount()
+      }
+    })
   })
 
   it('is what the login screen\'s "注册账号" opens', async () => {

@@ -1,0 +1,69 @@
+import type { AppHarness, RecordedRequest } from '../../../test/support/harness'
+import { describe, expect, it } from 'vitest'
+import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
+
+const SHIELDED = 'pages/index/index'
+const ok = (data: unknown) => ({ code: 200, message: '请求成功', data })
+const row = (id: number) => ({ user_id: id, avatar: '/a.png', isAddTaskVip: 0, nickname: `用户${id}`, created_at: '2025-06-12 20:24:00' })
+const page = (from: number, n: number) => ok(Array.from({ length: n }, (_, i) => row(from + i)))
+
+async function openShielded(b: FakeBackend): Promise<AppHarness> {
+  const h = await mountApp({ backend: b, start: SHIELDED, storage: { token: 'tok' } })
+  await settle()
+  return h
+}
+
+const lines = (h: AppHarness): string[] => Array.from(h.page().querySelectorAll('.shielded__name'), e => e.textContent!.trim())
+
+describe('shielded users', () => {
+  it('asks page 1 with the page size as limit; rows read "nickname(user_id)" and the shielding time', async () => {
+    const h = await openShielded(new FakeBackend().on('shop/shieldList', page(1, 2)))
+    expect(h.backend.sent('shop/shieldList').map(r => r.fields)).toEqual([{ page: '1', limit: '10', token: 'tok' }])
+    expect(lines(h)).toEqual(['用户1(1)', '用户2(2)'])
+    expect(h.page().querySelector('.shielded__time')!.textContent!.trim()).toBe('屏蔽时间:2025-06-12 20:24:00')
+  })
+
+  it('"取消" sends at once; 200 toasts "取消成功" and asks page 1 again; a refusal keeps the list', async () => {
+    const b = new FakeBackend().on('shop/shieldList', page(1, 3))
+    const h = await openShielded(b)
+    b.on('shop/addShield', { code: 300, message: '操作失败' })
+    await tap(h, '.shielded__cancel')
+    expect(h.toasts()).toEqual(['操作失败'])
+    expect(b.sent('shop/shieldList')).toHaveLength(1)
+    b.on('shop/addShield', ok(null)).on('shop/shieldList', page(2, 2))
+    await tap(h, '.shielded__cancel')
+    expect(b.sent('shop/addShield').map(r => r.fields)).toEqual([{ user_id: '1', token: 'tok' }, { user_id: '1', token: 'tok' }])
+    expect(h.toasts().at(-1)).toBe('取消成功')
+    expect(b.last('shop/shieldList')!.fields.page).toBe('1')
+    expect(lines(h)).toEqual(['用户2(2)', '用户3(3)'])
+  })
+
+  it('a lost first page shows the failure state; its tap asks page 1 again', async () => {
+    const b = new FakeBackend().fail('shop/shieldList')
+    const h = await openShielded(b)
+    const failure = h.page().querySelector<HTMLElement>('.list-control__footer--error')!
+    expect(failure.textContent!.trim()).toBe('加载失败，点击重新加载')
+    b.on('shop/shieldList', page(1, 1))
+    failure.click()
+    await settle()
+    expect(b.sent('shop/shieldList').map(r => r.fields.page)).toEqual(['1', '1'])
+    expect(lines(h)).toEqual(['用户1(1)'])
+    expect(h.page().querySelector('.list-control__footer--error')).toBeNull()
+  })
+
+  it('an empty list shows the empty state', async () => {
+    const h = await openShielded(new FakeBackend().on('shop/shieldList', ok([])))
+    await settle()
+    expect(h.page().textContent).toContain('暂无屏蔽用户')
+  })
+
+  it('a full page leaves more to load at the end: the next page is page 2', async () => {
+    const b = new FakeBackend().on('shop/shieldList', (req: RecordedRequest) => (req.fields.page === '1' ? page(1, 10) : page(11, 3)))
+    const h = await openShielded(b)
+    const control = h.wrapper.findAllComponents({ name: 'ListControl' }).find(c => h.page().contains(c.element))!
+    control.vm.$emit('loadMore')
+    await settle()
+    expect(b.sent('shop/shieldList').map(r => r.fields.page)).toEqual(['1', '2'])
+    expect(lines(h)).toHaveLength(13)
+  })
+})
