@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBackend } from '../app.ts'
+import { manageOf } from '../manage.ts'
 import { EMPTY_SHOP_ID } from '../people.ts'
 import { tasks } from '../tasks.ts'
 
@@ -38,12 +39,21 @@ describe('shop tasks and the publisher\'s own list', () => {
   ])('by task_status %s: the signed-in publisher\'s own tasks in %j, six a page by default', async (status, statuses) => {
     const { b, call } = backend()
     const rows = (await call('shop/myTaskList', { task_status: status, page: 1, limit: 100 })).data as Row[]
+    expect(rows.length).toBeGreaterThan(0)
     const mine = tasks(b.db).filter(t => t.user_id === 10001 && statuses.includes(t.task_status))
     expect(rows.map(r => r.task_id).sort()).toEqual(mine.map(t => t.task_id).sort())
     for (const r of rows)
-      expect(r).toMatchObject({ conductOrderSum: expect.any(Number), auditOrderSum: expect.any(Number), lastTasksum: expect.any(Number), break_sum: expect.any(Number), refresh: 0, TaskTop: null })
+      expect(r).toMatchObject({ conductOrderSum: expect.any(Number), auditOrderSum: expect.any(Number), lastTasksum: expect.any(Number), break_sum: expect.any(Number), refresh: expect.any(Number) })
     expect(((await call('shop/myTaskList', { task_status: status, page: 1 })).data as Row[]).length).toBeLessThanOrEqual(6)
     expect(await call('shop/myTaskList', { task_status: status, page: 1 }, '')).toMatchObject({ code: 301 })
+  })
+
+  it('an own row carries the running top, recommendation and automatic refresh', async () => {
+    const { b, call } = backend()
+    const t = tasks(b.db).find(x => x.user_id === 10001 && x.task_status === 1)!
+    Object.assign(manageOf(b.db, t.task_id), { top_end: 1_900_000_000, recommend_end: 0, auto_refresh: true })
+    const rows = (await call('shop/myTaskList', { task_status: 1, page: 1, limit: 100 })).data as Row[]
+    expect(rows.find(r => r.task_id === t.task_id)).toMatchObject({ TaskTop: { end_time: 1_900_000_000 }, TaskRecommend: null, task_refreshs: { task_id: t.task_id } })
   })
 })
 

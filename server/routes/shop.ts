@@ -1,9 +1,11 @@
 import type { Db, User } from '../db.ts'
 import type { ApiRequest, Registry, Reply } from '../kit.ts'
+import type { ManagedRow } from '../manage.ts'
 import type { TaskRow } from '../tasks.ts'
 // A user's shop as the viewer sees it, the shop's tasks, the publisher's own task list, and the
 // follow and shield relations with their lists.
 import { num, ok, pageOf, refuse, signedIn } from '../kit.ts'
+import { manageOf } from '../manage.ts'
 import { orders } from '../orderSeed.ts'
 import { follows, shields } from '../people.ts'
 import { taskCard, tasks } from '../tasks.ts'
@@ -48,19 +50,22 @@ function shopProfile(req: ApiRequest, u: User): Record<string, unknown> {
   }
 }
 
-/** The publisher's own row of a task, with its order counts and refresh allowance. */
+const promotion = (end: number): { end_time: number } | null => (end ? { end_time: end } : null)
+
+/** The publisher's own row of a task: order counts, the running promotions and the refresh allowance. */
 export function managedTask(db: Db, t: TaskRow): Record<string, unknown> {
   const mine = orders(db).filter(o => o.task_id === t.task_id)
-  const extra = t as TaskRow & { msg?: string, break_sum?: number, refresh?: number, break_price?: string }
+  const extra = t as ManagedRow
+  const m = manageOf(db, t.task_id)
   return {
     ...taskCard(db, t),
     task_status: t.task_status,
     msg: t.task_status === -1 ? (extra.msg ?? '任务步骤说明不清晰，请补充后重新提交') : '',
     conductOrderSum: mine.filter(o => o.order_status === 0 || o.order_status === 2).length,
     auditOrderSum: mine.filter(o => o.order_status === 2).length,
-    task_refreshs: null,
-    TaskTop: null,
-    TaskRecommend: null,
+    task_refreshs: m.auto_refresh ? { task_id: t.task_id, frequency: 1 } : null,
+    TaskTop: promotion(m.top_end),
+    TaskRecommend: promotion(m.recommend_end),
     break_sum: extra.break_sum ?? 3,
     refresh: extra.refresh ?? 0,
     break_price: extra.break_price ?? '0.50',

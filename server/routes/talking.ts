@@ -8,10 +8,10 @@ import type { TaskRow } from '../tasks.ts'
 import Decimal from 'decimal.js'
 import { appeals } from '../appealSeed.ts'
 import { num, ok, pageOf, refuse, signedIn, text } from '../kit.ts'
+import { stamp } from '../manage.ts'
 import { orders } from '../orderSeed.ts'
 import { rejections } from '../takingSeed.ts'
 import { tasks } from '../tasks.ts'
-import { stamp } from './taking.ts'
 
 /** Statuses in which the two sides still take turns. */
 const OPEN = new Set([0, 2, 5])

@@ -110,8 +110,13 @@ describe('me tab', () => {
   ])('"我的邀请人" with %s opens the pop-up on the tab; "确定" closes it', async (_, pid, shown) => {
     const h = await openMe(backend(ok({ ...PROFILE, pid })))
     gridItem(h, '我的邀请人').click()
+    const popup = await vi.waitFor(() => {
+      const el = me(h).querySelector<HTMLElement>('.inviter-popup')
+      if (!el)
+        throw new Error('the pop-up has not opened')
+      return el
+    })
     await settle()
-    const popup = me(h).querySelector<HTMLElement>('.inviter-popup')!
     expect(popup.textContent!.replace(/\s/g, '')).toBe(shown)
     expect(h.stackPaths()).toEqual([ME])
     popup.querySelector<HTMLElement>('.inviter-popup__ok')!.click()

@@ -99,6 +99,18 @@ describe('shop page', () => {
     expect(b.sent('shop/index')).toHaveLength(1)
   })
 
+  it('two quick taps on "取消屏蔽" send one request and flip once', async () => {
+    const b = backend({ ...PROFILE, is_pingbi: 1 })
+    const h = await openShop('?user_id=10003', b)
+    const held = b.hold('shop/addShield', ok(null))
+    h.page().querySelector<HTMLElement>('.shop__shield')!.click()
+    h.page().querySelector<HTMLElement>('.shop__shield')!.click()
+    held.release()
+    await settle()
+    expect(b.sent('shop/addShield')).toHaveLength(1)
+    expect(buttons(h)[1]).toBe('屏蔽TA')
+  })
+
   it('exactly 10 rows, then an empty page 2 ends the list; no bottom reach while a page is out or after the end', async () => {
     const b = backend()
     const h = await openShop('?user_id=10003', b)

@@ -38,6 +38,19 @@ describe('shielded users', () => {
     expect(lines(h)).toEqual(['用户2(2)', '用户3(3)'])
   })
 
+  it('two quick taps on "取消" send one request', async () => {
+    const b = new FakeBackend().on('shop/shieldList', page(1, 2))
+    const h = await openShielded(b)
+    const held = b.hold('shop/addShield', ok(null))
+    const cancel = h.page().querySelector<HTMLElement>('.shielded__cancel')!
+    cancel.click()
+    cancel.click()
+    held.release()
+    await settle()
+    expect(b.sent('shop/addShield')).toHaveLength(1)
+    expect(h.toasts()).toEqual(['取消成功'])
+  })
+
   it('a lost first page shows the failure state; its tap asks page 1 again', async () => {
     const b = new FakeBackend().fail('shop/shieldList')
     const h = await openShielded(b)
