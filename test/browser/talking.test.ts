@@ -32,6 +32,7 @@ describe('talking', () => {
     const { page } = await phones.open(`#/${REASON}?id=${ORDER}&task_id=${task_id}&xuserid=10003`, { storage: { ...session, ...QUIET_HOME } })
     await waitShown(page, REASON)
     await launchGone(page)
+    await expect.poll(() => inPage(page, REASON, '.reason__head').textContent()).toContain(task_title)
     await inPage(page, REASON, '.reason__btn').filter({ hasText: '申述' }).tap()
     await page.locator('.van-dialog__confirm').tap()
     await waitShown(page, TAKER_VIEW)
