@@ -6,6 +6,10 @@ import { imControl } from '@/shell/im/local'
 import { imSignature } from '../../../server/routes/im.ts'
 import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
 
+// The launch copy signs in 1000 ms after start, on the wall clock: on a busy machine it lands
+// inside a test and makes the client ready once more, building the list again.
+vi.mock('@/shell/launch', () => ({ signInAtLaunch: () => {} }))
+
 const ME = '10001'
 
 function appeal(n: number, more: Record<string, unknown> = {}) {
