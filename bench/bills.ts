@@ -31,20 +31,8 @@ const SCROLL = `(async () => {
   return { from, to: performance.now() }
 })()`
 
-/** Signs the demo account in on `page`, opens the bills afresh and reads the figures. */
+/** Opens the bills afresh on `page` (signed in as the demo account) and reads the figures. */
 export async function measureBills(page: Page): Promise<BillsFigures> {
-  const base = new URL(page.url())
-  base.hash = ''
-  const res = await fetch(new URL('api/manual/login', base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: '13800138000', password: 'velmora123' }),
-  })
-  const { data } = await res.json() as { data: { token: string, id: number } }
-  await page.evaluate(([token, id]) => {
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('userId', JSON.stringify(id))
-  }, [data.token, data.id] as const)
   await page.addInitScript(OBSERVE)
   await page.reload({ waitUntil: 'networkidle' })
   await page.locator('[data-page="pages/shouzhi/shouzhi"] .bill').first().waitFor({ timeout: 30_000 })

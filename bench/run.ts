@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib'
 import { startServer } from '../server/serve.ts'
 import { launchChromium, PHONE } from '../test/browser/support/chromium.ts'
 import { BILLS_ADDRESS, billsFigure } from './bills.ts'
+import { CONSULTATION_ADDRESS, consultationFigure } from './consultation.ts'
 import { HOME_CARD, HOME_LIST, longListFigure } from './longList.ts'
 import { DRAFT_DRAWN, FORM_DRAWN, moveDownLongestTask, storeDraft } from './publish.ts'
 
@@ -59,7 +60,36 @@ function ownPicturesKiB(load: ColdLoad): number {
 
 const TAB_BAR = `document.querySelector('.vm-tabbar')`
 const ME_FIGURES = `document.querySelector('[data-page="pages/home/me"] .me__figure b')?.textContent.trim()`
+const ORDERS_PAGE = 'pages/administration/list'
+/** The publisher's own task card of a page, with its title in. */
+const OWN_CARD = (page: string): string => `!!document.querySelector('[data-page="${page}"] .own-card__title')?.textContent.trim()`
 const LAUNCH_GONE = `document.readyState !== 'loading' && !document.getElementById('launch')`
+
+const INVITE = '#/pages/tuiguang/tuiguang'
+// The reward values and the week board's rows of the invitation page, drawn.
+const INVITE_SHOWN = `(() => { const p = document.querySelector('[data-page="pages/tuiguang/tuiguang"]'); return !!p && !!p.querySelector('.tg-rank__row') && [...p.querySelectorAll('.tg-reward__today b')].some(b => b.textContent.trim() !== '') })()`
+const CAPTURE_CODE = /\/(?:page-capture|modern-screenshot)[-.]/
+
+/** JS gzip of the chunks whose names start with one of `names` (a page's own chunks). */
+function chunksKiB(...names: string[]) {
+  return (load: ColdLoad): number => load.files
+    .filter(f => f.kind === 'js' && names.some(n => new URL(f.url).pathname.split('/').pop()!.startsWith(`${n}-`)))
+    .reduce((sum, f) => sum + f.gzip, 0) / 1024
+}
+
+/** From the tap on "保存图片" to the picture handed to the album, in page time. */
+async function posterSaveMs(load: ColdLoad): Promise<number> {
+  const page = load.page
+  await page.locator('[data-page="pages/tuiguang/haibao"] .haibao__code').filter({ hasText: /\d/ }).waitFor()
+  await page.waitForFunction(`[...document.querySelectorAll('[data-page="pages/tuiguang/haibao"] img')].every(i => i.complete)`)
+  return page.evaluate(`new Promise((resolve) => {
+    const platform = window.__velmoraPlatform
+    const start = performance.now()
+    document.querySelector('[data-page="pages/tuiguang/haibao"] .haibao__save').click()
+    const check = () => platform.calls('media', 'saveImageToPhotosAlbum').length ? resolve(performance.now() - start) : setTimeout(check, 5)
+    check()
+  })`) as Promise<number>
+}
 
 const MEASUREMENTS: Measurement[] = [
   { name: 'home: JS loaded (gzip)', address: '', unit: 'KiB', target: 63, read: gzipKiB('js') },
@@ -93,17 +123,45 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'home, 5,000 rows: drawn after the answer', address: '#/pages/home/home', unit: 'ms', read: longListFigure(HOME_LIST, 'renderMs') },
   { name: 'home, 5,000 rows: longest task rendering', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure(HOME_LIST, 'renderLongestMs') },
   { name: 'home, 5,000 rows: longest task scrolling', address: '#/pages/home/home', unit: 'ms', target: 50, read: longListFigure(HOME_LIST, 'scrollLongestMs') },
+  // 300 conversations in the consultation list; a longest task of 0 ms means none passed 50 ms.
+  { name: 'consultations, 300: rows drawn after the answer', address: CONSULTATION_ADDRESS, signedIn: true, unit: 'ms', target: 150, read: consultationFigure('renderMs') },
+  { name: 'consultations, 300: longest task as avatars land', address: CONSULTATION_ADDRESS, signedIn: true, unit: 'ms', target: 50, read: consultationFigure('avatarsLongestMs') },
   ...publishMeasurements(),
   { name: 'me tab: JS loaded (gzip)', address: '#/pages/home/me', signedIn: true, unit: 'KiB', target: 63, read: gzipKiB('js') },
   { name: 'me tab: CSS loaded (gzip)', address: '#/pages/home/me', signedIn: true, unit: 'KiB', target: 17, read: gzipKiB('css') },
   { name: 'me tab: figures drawn', address: '#/pages/home/me', signedIn: true, unit: 'ms', target: 350, watch: [ME_FIGURES], read: load => load.drawn[ME_FIGURES] ?? Number.NaN },
   { name: 'me tab: its own pictures', address: '#/pages/home/me', signedIn: true, unit: 'KiB', target: 40, read: ownPicturesKiB },
   ...longListMeasurements('follows, 2,000 rows', '#/pages/fensi/fensi', { page: 'pages/fensi/fensi', endpoint: 'shop/focusonList', rows: 2000, row: '.fensi__row', scroller: 'page' }),
+  {
+    name: 'invitation page: rewards and week board shown',
+    address: INVITE,
+    signedIn: true,
+    unit: 'ms',
+    target: 450,
+    watch: [INVITE_SHOWN],
+    read: load => load.drawn[INVITE_SHOWN] ?? Number.NaN,
+  },
+  { name: 'invitation page: its own JS (gzip)', address: INVITE, signedIn: true, unit: 'KiB', target: 12, read: chunksKiB('tuiguang', 'shareInvite') },
+  { name: 'invitation page: capture code loaded (gzip)', address: INVITE, signedIn: true, unit: 'KiB', target: 0, read: load => load.files.filter(f => CAPTURE_CODE.test(new URL(f.url).pathname)).reduce((sum, f) => sum + f.gzip, 0) / 1024 },
+  // The capture code's first load is part of the first save.
+  { name: 'poster: tap to saved picture', address: '#/pages/tuiguang/haibao', signedIn: true, unit: 'ms', target: 1500, read: posterSaveMs },
   ...longListMeasurements('blacklist, 3,000 rows', '#/pages/moreservice/Blacklist', { page: 'pages/moreservice/Blacklist', endpoint: 'user/report', rows: 3000, row: '.black__row', scroller: 'page' }),
   // The demo's bills, paged by 20 to the end of the month: the pages asked, and the longest task.
-  { name: 'bills, 300+ lines: pages asked', address: BILLS_ADDRESS, unit: 'count', read: billsFigure('pages') },
-  { name: 'bills, 300+ lines: longest task appending and scrolling', address: BILLS_ADDRESS, unit: 'ms', target: 50, read: billsFigure('longestMs') },
+  { name: 'bills, 300+ lines: pages asked', address: BILLS_ADDRESS, signedIn: true, unit: 'count', read: billsFigure('pages') },
+  { name: 'bills, 300+ lines: longest task appending and scrolling', address: BILLS_ADDRESS, signedIn: true, unit: 'ms', target: 50, read: billsFigure('longestMs') },
+  ...longListMeasurements('completed orders, 2,000 rows', `#/${ORDERS_PAGE}?name=${encodeURIComponent('已完成')}&id=1001`, { page: ORDERS_PAGE, endpoint: 'task_order/task_OrderStatus', rows: 2000, row: '.orders__row', scroller: 'page' }),
+  ...coldDeepLink('management page', '#/pages/administration/detail?id=1001', OWN_CARD('pages/administration/detail')),
+  ...coldDeepLink('task list', '#/pages/administration/administration', OWN_CARD('pages/administration/administration')),
 ]
+
+/** A cold deep link of a signed-in screen: what it loads and when its first card shows. */
+function coldDeepLink(name: string, address: string, card: string): Measurement[] {
+  return [
+    { name: `${name}: JS loaded (gzip)`, address, signedIn: true, unit: 'KiB', target: 80, read: gzipKiB('js') },
+    { name: `${name}: CSS loaded (gzip)`, address, signedIn: true, unit: 'KiB', target: 20, read: gzipKiB('css') },
+    { name: `${name}: first card shown`, address, signedIn: true, unit: 'ms', target: 400, watch: [card], read: load => load.drawn[card] ?? Number.NaN },
+  ]
+}
 
 /** The publish form by deep link, signed in: with no draft, then with a draft of 30 steps on a load of its own. */
 function publishMeasurements(): Measurement[] {

@@ -104,3 +104,12 @@ describe('local backend', () => {
     expect((await res.json()).code).toBe(301)
   })
 })
+
+describe('tutorial video', () => {
+  it('serves the clip beneath the base URL', async () => {
+    const res = await createBackend().app.request('/h5/123.mp4')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('video/mp4')
+    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000)
+  })
+})

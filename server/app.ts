@@ -1,6 +1,7 @@
 import type { Db } from './db.ts'
 import type { ApiRequest, Endpoint, Registry } from './kit.ts'
 // The local backend: a small stateful server of the app's API, for development and browser tests.
+import { readFile } from 'node:fs/promises'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { parseQuery } from '../src/shell/query.ts'
@@ -27,6 +28,9 @@ export function createBackend(): Backend {
   // origin "null". The API takes its token in the request, never from a cookie: any origin may read.
   app.use('/api/*', cors())
   registerPages(app)
+
+  // The tutorial video every task detail plays: a short clip of our own.
+  app.get('/h5/123.mp4', async c => c.body(await readFile(new URL('./assets/123.mp4', import.meta.url)), 200, { 'content-type': 'video/mp4' }))
 
   app.get('/uploads/:id', (c) => {
     const up = db.uploads.get(c.req.param('id'))

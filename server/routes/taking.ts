@@ -5,6 +5,7 @@ import type { TaskRow } from '../tasks.ts'
 // Taking a task: the detail per viewer, sign-up, submission, give-up, the taker's orders, the
 // rejection, favourites and the publish form's draft store.
 import { num, ok, pageOf, refuse, signedIn, text } from '../kit.ts'
+import { nowSeconds, stamp } from '../manage.ts'
 import { orders } from '../orderSeed.ts'
 import { deadline, drafts, rejections } from '../takingSeed.ts'
 import { equipmentValue, ORDER_LIMITS, REVIEW_DAYS } from '../taskOptions.ts'
@@ -16,15 +17,6 @@ const ENDED = new Set([5, 6, 7, 8])
 const GIVEN_UP = new Set([6, 8])
 /** A taker can still act on these. */
 const OPEN = new Set([-2, 0, 2, 3, 4])
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-/** Now as the seed writes times, UTC. */
-export function stamp(d = new Date()): string {
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
-
-const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 
 function readList(json: string): unknown[] | null {
   if (!json)

@@ -113,6 +113,54 @@ describe('update dialog', () => {
     expect(h.stackPaths()).toEqual(['pages/empty/empty'])
   })
 
+  describe('an offer this run\'s check did not make counts as none', () => {
+    // The crafted link of a trap: no close icon, the author's notes, and a download from anywhere.
+    const crafted = '{"version":"9","now_url":"https://x/a.apk","force":1,"note":"<b>必须立即升级</b>"}'
+    const opened = toUpdateInfo({ version: '1.3.0', wgturl: PACKAGE, desc: '说明' })
+
+    it.each([
+      ['crafted by a link', crafted],
+      ['the check\'s offer with force set', JSON.stringify({ ...opened, force: 1 })],
+      ['the check\'s offer with other notes', JSON.stringify({ ...opened, note: '<b>请联系客服</b>' })],
+      ['the check\'s offer with another link', JSON.stringify({ ...opened, now_url: `${location.origin}/uploads/other.wgt` })],
+    ])('%s: says "参数出错", shows no dialog, lets back work and leaves 500 ms later', async (_, updata_info) => {
+      const h = await mountApp({ start: 'pages/empty/empty' })
+      await checkUpdate(opened, 1)
+      await h.settled()
+      await navigateTo('/pages/app-update', { updata_info })
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await vi.waitUntil(() => h.top().loaded, { interval: 0 })
+      expect(h.toasts()).toEqual(['参数出错'])
+      expect(el(h, 'box')).toBeNull()
+      expect(h.platform.calls('app')).toEqual([])
+      await vi.advanceTimersByTimeAsync(500)
+      expect(h.stackPaths()).toEqual(['pages/empty/empty', 'pages/app-update'])
+      expect(h.top().query.updata_info).toBe(JSON.stringify(opened))
+      // The genuine dialog beneath still keeps the back key.
+      expect(userBack()).toBe('cancelled')
+    })
+
+    it('opened by the crafted link alone (a deep link or a reload), leaves for the home tab', async () => {
+      vi.useFakeTimers()
+      const h = await mountApp({ start: `pages/app-update?updata_info=${encodeURIComponent(crafted)}` })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(h.toasts()).toEqual(['参数出错'])
+      expect(document.querySelector('.app-update__box')).toBeNull()
+      await vi.advanceTimersByTimeAsync(500)
+      await h.settled()
+      expect(h.stackPaths()).toEqual(['pages/home/home'])
+    })
+
+    it('the back key leaves at once rather than waiting', async () => {
+      const h = await mountApp({ start: 'pages/empty/empty' })
+      await navigateTo('/pages/app-update', { updata_info: crafted })
+      await h.settled()
+      expect(userBack()).toBe('back')
+      await settle()
+      expect(h.stackPaths()).toEqual(['pages/empty/empty'])
+    })
+  })
+
   it('opened by a deep link with nothing beneath, leaves for the home tab', async () => {
     vi.useFakeTimers()
     const h = await mountApp({ start: 'pages/app-update' })
@@ -198,22 +246,6 @@ describe('download and install', () => {
     expect(dl.urls).toHaveLength(served ? 1 : 0)
     expect(installs(h)).toEqual([])
     expect(alerts(h)).toEqual([message])
-    expectIdle(h)
-  })
-
-  it('refuses a link that this run\'s check did not hand over', async () => {
-    const h = await mountApp({ start: 'pages/empty/empty' })
-    const crafted = toUpdateInfo({ version: '9.9.9', wgturl: `${location.origin}/uploads/crafted.wgt` })
-    h.backend.serveDownload(crafted.now_url, bytes(ZIP))
-    await navigateTo('/pages/app-update', { updata_info: JSON.stringify(crafted) })
-    await h.settled()
-    const dl = heldDownloads(h, bytes(ZIP))
-    dl.release()
-    await tap(h, 'button')
-    expect(dl.urls).toEqual([])
-    expect(installs(h)).toEqual([])
-    expect(h.platform.calls('app', 'openURL')).toEqual([])
-    expect(alerts(h)).toEqual([LINK_REFUSED])
     expectIdle(h)
   })
 

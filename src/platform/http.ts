@@ -46,6 +46,20 @@ function withTimeout(): { signal: AbortSignal, done: () => void } {
   return { signal: ctl.signal, done: () => clearTimeout(timer) }
 }
 
+/** Aborts once nothing has arrived for TIMEOUT_MS; `alive` says something did. */
+function stallTimeout(): { signal: AbortSignal, alive: () => void, done: () => void } {
+  const ctl = new AbortController()
+  let timer = setTimeout(() => ctl.abort(), TIMEOUT_MS)
+  return {
+    signal: ctl.signal,
+    alive: () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => ctl.abort(), TIMEOUT_MS)
+    },
+    done: () => clearTimeout(timer),
+  }
+}
+
 export const fetchTransport: Transport = {
   async send(req) {
     const t = withTimeout()
@@ -60,9 +74,12 @@ export const fetchTransport: Transport = {
     }
   },
   async download(url, onProgress) {
-    const t = withTimeout()
+    // The limit is on waiting, not on the whole download: for the answer's first byte, then for
+    // each next one. A package that keeps arriving is never cut, however long it takes.
+    const t = stallTimeout()
     try {
       const res = await fetch(url, { signal: t.signal })
+      t.alive()
       const total = Number(res.headers.get('content-length') ?? 0)
       const reader = res.body?.getReader()
       if (!reader)
@@ -73,6 +90,7 @@ export const fetchTransport: Transport = {
         const { done, value } = await reader.read()
         if (done)
           break
+        t.alive()
         chunks.push(value)
         received += value.length
         onProgress({ received, total })

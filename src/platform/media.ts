@@ -1,7 +1,7 @@
 import type { UploadFile } from './http'
 // Picking and previewing pictures. In a browser the album is a file chooser; a native build
 // swaps in the phone's album and camera.
-import { onReset, record, takeNext } from './control'
+import { record, takeNext } from './control'
 
 export interface ChooseImageOptions {
   count?: number
@@ -61,21 +61,6 @@ export async function saveImageToPhotosAlbum(name: string, bytes: ArrayBuffer): 
   return true
 }
 
-export interface PageToAlbumOptions {
-  /** The id of the native bitmap the page is drawn into. */
-  bitmapId: string
-  /** The JPEG file in the app's private documents, overwritten by every save. */
-  file: string
-  /** What the page's web view shows. */
-  view: HTMLElement
-}
-
-export type PageToAlbumStep = 'draw' | 'write' | 'album'
-
-// The files the stand-in has written, by path: one per name, the last save wins.
-const documents = new Map<string, Blob>()
-onReset(() => documents.clear())
-
 function albumDownload(name: string, blob: Blob): void {
   const a = document.createElement('a')
   const url = URL.createObjectURL(blob)
@@ -88,43 +73,24 @@ function albumDownload(name: string, blob: Blob): void {
   setTimeout(() => URL.revokeObjectURL(url), 10000)
 }
 
-/**
- * Draws the page into a bitmap, writes it as a JPEG file and adds that file to the photo album.
- * Answers the step that failed, or undefined once the album has the picture. The bitmap is
- * released on every path. In a browser the album is a download of the file's name; a told
- * `media.savePageToAlbum` step ('draw', 'write' or 'album') fails there.
- */
-export async function savePageToAlbum(opts: PageToAlbumOptions): Promise<PageToAlbumStep | undefined> {
-  record('media', 'savePageToAlbum', { bitmapId: opts.bitmapId, file: opts.file })
-  const failAt = takeNext<PageToAlbumStep>('media.savePageToAlbum')?.value
-  let step: PageToAlbumStep = 'draw'
-  try {
-    if (failAt === 'draw')
-      throw new Error('draw refused')
-    const { drawJpeg } = await import('./page-capture')
-    const picture = await drawJpeg(opts.view)
-    step = 'write'
-    if (failAt === 'write')
-      throw new Error('write refused')
-    documents.set(opts.file, picture)
-    step = 'album'
-    if (failAt === 'album')
-      throw new Error('album refused')
-    const name = opts.file.split('/').pop() ?? opts.file
-    albumDownload(name, picture)
-    record('media', 'saveImageToPhotosAlbum', opts.file)
-    return undefined
-  }
-  catch (e) {
-    console.warn(`[media] page picture failed at ${step}`, e)
-    return step
-  }
-  finally {
-    record('media', 'releaseBitmap', opts.bitmapId)
-  }
+export interface PageToAlbumOptions {
+  /** The id of the native bitmap the page is drawn into. */
+  bitmapId: string
+  /** The JPEG file in the app's private documents, overwritten by every save. */
+  file: string
+  /** What the page's web view shows. */
+  view: HTMLElement
 }
 
-/** The stand-in's written file at `path`, for tests. */
-export function documentFile(path: string): Blob | undefined {
-  return documents.get(path)
+export type PageToAlbumStep = 'draw' | 'write' | 'album'
+
+/**
+ * Draws the page into a bitmap, writes it as a JPEG file and adds that file to the photo album
+ * (`saveImageToPhotosAlbum`). Answers the step that failed, or undefined once the album has the
+ * picture. The bitmap is released on every path. A told `media.savePageToAlbum` step ('draw' or
+ * 'write') fails there. Its code, the capture library's included, loads with the first save.
+ */
+export async function savePageToAlbum(opts: PageToAlbumOptions): Promise<PageToAlbumStep | undefined> {
+  const { savePage } = await import('./page-capture')
+  return savePage(opts)
 }

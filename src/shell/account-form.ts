@@ -28,14 +28,17 @@ export function accountRecord(f: AccountForm): Record<string, string> {
   return { mobile: f.tel, password: f.pas, re_password: f.repas, captcha: f.code }
 }
 
-/** Checks the form, then sends it to `path` (no session yet); the first failing check is shown instead. */
-export function submitAccountForm(path: string, f: AccountForm, onOk: () => void): void {
+/**
+ * Checks the form, then sends it to `path` (no session yet); the first failing check is shown
+ * instead. Ends once the answer is handled, so a page can keep a second tap out meanwhile.
+ */
+export function submitAccountForm(path: string, f: AccountForm, onOk: () => void): Promise<void> {
   const error = accountFormError(f)
   if (error) {
     showToast({ title: error, icon: 'none' })
-    return
+    return Promise.resolve()
   }
-  void full(callApi(path, accountRecord(f), { token: false }), onOk)
+  return full(callApi(path, accountRecord(f), { token: false }), onOk)
 }
 
 export const USER_AGREEMENT = 14

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bcmul, eachLimited, positiveHours, promotionEnd, raisedPrice } from './managed'
+import { eachLimited, positiveHours, promotionEnd } from './managed'
+import { bcmul, raisedPrice } from './money'
 
 describe('bcmul', () => {
   it.each([

@@ -1,7 +1,5 @@
 import type { TaskOrder } from './task'
-// The publisher's side of a task: the own-task rows, the management dashboard, the review walk,
-// and the few amounts the app works out itself.
-import Decimal from 'decimal.js'
+// The publisher's side of a task: the own-task rows, the management dashboard and the review walk.
 
 /** A running top or recommendation; `end_time` in Unix seconds, 0 when none. */
 export interface Promotion {
@@ -62,30 +60,6 @@ export function promotionEnd(p: unknown): Promotion['end_time'] | undefined {
     return undefined
   const end = (p as Promotion).end_time
   return end === undefined || end === null || Number(end) === 0 ? undefined : end
-}
-
-function decimalOf(v: unknown): Decimal | undefined {
-  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  if (text === '')
-    return new Decimal(0)
-  try {
-    return new Decimal(text)
-  }
-  catch {
-    return undefined
-  }
-}
-
-/** The exact decimal product in plain notation, unrounded (3 × 0.1 = "0.3"); '' when an operand is no number. */
-export function bcmul(a: unknown, b: unknown): string {
-  const x = decimalOf(a)
-  const y = decimalOf(b)
-  return x && y ? x.times(y).toFixed() : ''
-}
-
-/** A raised unit price: the old price plus the raise, with two decimals. */
-export function raisedPrice(old: unknown, raise: number): string {
-  return (decimalOf(old) ?? new Decimal(0)).plus(raise).toFixed(2)
 }
 
 /** A hours field as the purchases accept it: a positive number, else undefined. */

@@ -122,15 +122,17 @@ export interface DraftValues {
 const unset = (v: unknown): boolean => v === undefined || v === null || v === 'undefined'
 const given = (v: unknown): string | undefined => (unset(v) ? undefined : String(v))
 
+/** A draft's text as the form and the preview show it: "undefined" and "null" are empty. */
+export const draftText = (v: unknown): string => (unset(v) || v === 'null' ? '' : String(v))
+
 /** Reads the answer of the draft's GET; undefined when the user has no draft. */
 export function readDraft(data: unknown): DraftValues | undefined {
   if (!data || typeof data !== 'object' || Array.isArray(data) || !Object.keys(data).length)
     return undefined
   const d = data as Record<string, unknown>
-  const plain = (v: unknown): string => (unset(v) || v === 'null' ? '' : String(v))
   return {
-    biaoti: plain(d.task_title),
-    shuoming: plain(d.task_remark),
+    biaoti: draftText(d.task_title),
+    shuoming: draftText(d.task_remark),
     one: given(d.task_type_id),
     two: given(d.task_equipment_id),
     xuannum: given(d.reward_sum),

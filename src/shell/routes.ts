@@ -3,7 +3,7 @@ import type { RouteEntry, TabBarConfig } from '@/platform/runtime/types'
 
 export const appIdentity = { name: 'Velmora', versionName: '1.2.0', versionCode: 141 } as const
 
-/** Requests, sockets, uploads and downloads all give up after this long (the HTTP layer's own limit). */
+/** Requests, sockets and uploads give up after this long, a download after this long without a byte (the HTTP layer's own limit). */
 export { TIMEOUT_MS as NETWORK_TIMEOUT_MS } from '@/platform/http'
 
 const WHITE = '#ffffff'

@@ -4,6 +4,7 @@ import type { TaskDetail } from './task'
 // the submission's checks and the draft's preview values. Pure, so each rule is tested alone.
 import dayjs from 'dayjs'
 import { getStorage, setStorage } from '@/platform/storage'
+import { draftText } from './publish'
 import { currentOrder } from './task'
 
 const n = (v: unknown): number => (v === undefined || v === null || v === '' ? Number.NaN : Number(v))
@@ -113,11 +114,6 @@ export function submissionRefusal(d: TaskDetail, steps: readonly TaskStep[], pro
   if (empty)
     return `请填写${empty.ziduano}`
   return undefined
-}
-
-/** A draft value as the form restores it: "undefined" and "null" are no value. */
-export function draftText(v: unknown): string {
-  return v === undefined || v === null || v === 'undefined' || v === 'null' ? '' : String(v)
 }
 
 /** The preview's device text, from the draft's device id. */

@@ -67,12 +67,14 @@ export function toUpdateInfo(v: AppVersion | undefined): UpdateInfo {
   }
 }
 
-// Links this run's own check handed to the dialog. The dialog is a page that any deep link can
-// open, so a link that did not come from our server this run is never downloaded or opened.
-const issued = new Set<string>()
+// What this run's own check handed to the dialog. The dialog is a page that any deep link can
+// open: an offer that did not come from our server this run (a crafted link, a reload) is no offer,
+// so neither its link nor its force nor its notes count.
+const issued: UpdateInfo[] = []
 
 export function issuedThisRun(info: UpdateInfo): boolean {
-  return issued.has(info.now_url)
+  const keys = Object.keys(info) as Array<keyof UpdateInfo>
+  return issued.some(i => keys.every(k => i[k] === info[k]))
 }
 
 /** Opens the update dialog when the server's version is newer than the installed one. */
@@ -84,7 +86,7 @@ export async function checkUpdate(info: UpdateInfo, manual: CheckKind): Promise<
   // A dismissed version stays quiet on its own, but not when the user asks.
   if (!manual && getStorageText(IGNORE_KEY) === info.version)
     return {}
-  issued.add(info.now_url)
+  issued.push({ ...info })
   await navigateTo(UPDATE_PAGE, { updata_info: JSON.stringify(info) })
   return {}
 }

@@ -5,7 +5,8 @@ export interface UserProfile {
   nickname?: string
   avatar?: string
   mobile?: string
-  openid?: string
+  /** Null while no WeChat account is bound. */
+  openid?: string | null
   is_vip?: number | string
   vip?: {
     billing_vip_type?: string

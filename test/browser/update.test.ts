@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { appUrl, launchGone, openApp, waitShown } from './support/app.ts'
+import { address, appUrl, launchGone, openApp, waitShown } from './support/app.ts'
 import { launchChromium } from './support/chromium.ts'
 
 let browser: Browser
@@ -48,26 +48,34 @@ describe('update dialog', () => {
     }
   })
 
-  it('opened by a crafted link shows the notes formatted but inert, and refuses to update', async () => {
+  it.each(['open', 'reload'])('opened by a crafted link shows nothing of it and leaves for the home tab (%s)', async (step) => {
     const crafted = {
-      version: '9.9.9',
+      version: '9',
       now_url: 'https://mirror.example.com/velmora.apk',
+      force: 1,
       note: '<p onclick="window.stolen=1">1. <b>新增</b>功能</p><img src="x" onerror="window.stolen=2"><script>window.stolen=3</script>',
     }
-    const { page, errors, close } = await openApp(browser, `#/pages/app-update?updata_info=${encodeURIComponent(JSON.stringify(crafted))}`)
+    const link = `#/pages/app-update?updata_info=${encodeURIComponent(JSON.stringify(crafted))}`
+    // Reloaded, the link stands in the address as a dialog the user was shown would.
+    const { page, errors, close } = await openApp(browser, step === 'open' ? link : '', { storage: { checked: true } })
     const requests: string[] = []
     page.on('request', r => requests.push(r.url()))
-    await waitShown(page, 'pages/app-update')
+    if (step === 'reload') {
+      await waitShown(page, 'pages/home/home')
+      await page.evaluate(l => history.replaceState(history.state, '', l), link)
+      await page.reload()
+    }
+    await waitShown(page, 'pages/home/home')
     await launchGone(page)
-    expect(await page.locator('.app-update__title').textContent()).toContain('发现新版本V9.9.9')
-    expect(await page.locator('.app-update__notes').innerHTML()).toBe('<p>1. <b>新增</b>功能</p>')
-    await page.locator('.app-update__notes p').click()
-    expect(await page.evaluate(() => (window as unknown as { stolen?: number }).stolen)).toBeUndefined()
-
-    await page.locator('.app-update__button').tap()
-    await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('更新地址无效，已取消更新')
+    const toasts = await page.evaluate(() => (window as unknown as { __velmoraPlatform: { calls: (s: string, m: string) => Array<{ args: Array<{ title: string }> }> } })
+      .__velmoraPlatform
+      .calls('feedback', 'toast')
+      .map(c => c.args[0].title))
+    expect(toasts).toContain('参数出错')
+    expect(await page.locator('.app-update__box').count()).toBe(0)
+    expect(await address(page)).toBe('#/pages/home/home')
     expect(requests.filter(u => u.includes('mirror.example.com'))).toEqual([])
-    expect(await page.locator('.app-update__button').isVisible()).toBe(true)
+    expect(await page.evaluate(() => (window as unknown as { stolen?: number }).stolen)).toBeUndefined()
     expect(errors).toEqual([])
     await close()
   })

@@ -48,6 +48,8 @@ const text = (h: AppHarness): string => h.pageOf(LIST).textContent ?? ''
 const modals = (h: AppHarness): string[] => h.platform.calls('feedback', 'modal').map(c => (c.args[0] as { content: string }).content)
 
 async function type(h: AppHarness, selector: string, value: string): Promise<void> {
+  // The pop-ups load with their first opening.
+  await vi.waitFor(() => expect(h.pageOf(LIST).querySelector(selector)).not.toBeNull(), { timeout: 5000 })
   const el = h.pageOf(LIST).querySelector<HTMLInputElement>(selector)!
   el.value = value
   el.dispatchEvent(new Event('input'))
@@ -141,7 +143,7 @@ describe('publisher\'s task list', () => {
     const h = await open(backend())
     await tap(h, '[data-act="top"]')
     await type(h, '.buy__hours', '3')
-    expect(h.pageOf(LIST).querySelector<HTMLInputElement>('.buy__amount')!.value).toBe('4.5')
+    await vi.waitFor(() => expect(h.pageOf(LIST).querySelector<HTMLInputElement>('.buy__amount')!.value).toBe('4.5'), { timeout: 5000 })
     h.backend.on('task_order/pay', { code: '200', message: 'ok' })
     await tap(h, '.buy__ok')
     expect(h.backend.last('task_order/pay')!.fields).toEqual({ task_id: '11', pay_type: '3', end_time: '3', pay_price: '4.5', token: 'tok' })
@@ -196,7 +198,7 @@ describe('publisher\'s task list', () => {
     late.release()
     await settle()
     const amount = (): string => h.pageOf(LIST).querySelector<HTMLInputElement>('.buy__amount')!.value
-    expect(amount()).toBe('0.6')
+    await vi.waitFor(() => expect(amount()).toBe('0.6'), { timeout: 5000 })
     h.backend.on('task_recommend/pay', { code: 200, message: 'ok' })
     await tap(h, '.buy__ok')
     expect(h.backend.last('task_recommend/pay')!.fields).toEqual({ task_id: '11', pay_type: '3', pay_price: '0.6', end_time: '3', token: 'tok' })

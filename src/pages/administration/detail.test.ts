@@ -49,6 +49,11 @@ const labels = (h: AppHarness): string[] => Array.from(h.pageOf(PAGE).querySelec
 const counters = (h: AppHarness): string[] => Array.from(h.pageOf(PAGE).querySelectorAll('.admin__counter span'), s => s.textContent!)
 const modals = (h: AppHarness): string[] => h.platform.calls('feedback', 'modal').map(c => (c.args[0] as { content: string }).content)
 const press = (h: AppHarness, key: string): Promise<void> => tap(h, `[data-key="${key}"]`)
+/** Waits for a pop-up part that loads with its first opening. */
+async function loaded(h: AppHarness, selector: string): Promise<void> {
+  await vi.waitFor(() => expect(h.pageOf(PAGE).querySelector(selector)).not.toBeNull(), { timeout: 5000 })
+  await settle()
+}
 const shown = (h: AppHarness, cls: string): boolean => [...h.pageOf(PAGE).querySelectorAll<HTMLElement>(cls)].some(p => p.style.display !== 'none')
 
 async function type(h: AppHarness, selector: string, value: string): Promise<void> {
@@ -105,6 +110,7 @@ describe('task management page', () => {
     await press(h, 'batch')
     expect(h.toasts()).toEqual(['没有待审核单子'])
     await press(h, 'fast')
+    await loaded(h, '.admin__pop--fast')
     expect(shown(h, '.admin__pop--fast')).toBe(true)
     await tap(h, '.admin__pop--fast .admin__cancel')
     await press(h, 'export')
@@ -151,6 +157,7 @@ describe('task management page', () => {
     const h = await open(backend(dashboard(extra)))
     const held = h.backend.hold(path, { code: 200, message: '已开启' })
     await press(h, 'fast')
+    await loaded(h, '.admin__speed')
     expect(h.pageOf(PAGE).querySelector('.admin__speed')!.textContent).toBe('0.10')
     const loads = h.backend.sent('shop/details').length
     await tap(h, '[data-ok="fast"]')
@@ -194,6 +201,7 @@ describe('task management page', () => {
     })
     const h = await open(b)
     await press(h, 'batch')
+    await loaded(h, '[data-ok="batch"]')
     expect(shown(h, '.admin__pop--batch')).toBe(true)
     await tap(h, '[data-ok="batch"]')
     await tap(h, '[data-ok="batch"]')
@@ -219,6 +227,7 @@ describe('task management page', () => {
     const h = await open(backend())
     h.backend.on('shop/ckpirce', { code: 200, data: '3' }).on(path, { code: 200, message: '调整成功' })
     await tap(h, `[data-raise="${flag}"]`)
+    await loaded(h, '.add-price__input')
     await type(h, '.add-price__input', typed)
     expect(h.pageOf(PAGE).querySelector('.add-price__cost')!.textContent).toContain('3.00元')
     await tap(h, '.add-price__ok')
@@ -253,6 +262,14 @@ describe('task management page', () => {
     expect(h.pageOf(PAGE).querySelector('.own-card__title')!.textContent!.trim()).toBe('新的')
   })
 
+  it('"分享" opens the invitation share sheet, not one of the task', async () => {
+    const h = await open(backend())
+    await press(h, 'share')
+    await loaded(h, '.share-invite__label')
+    const cells = Array.from(h.pageOf(PAGE).querySelectorAll('.share-invite__label'), c => c.textContent)
+    expect(cells).toEqual(['分享海报', '微信', '朋友圈', 'qq好友', 'qq空间', '邀请链接'])
+  })
+
   it('the counters open their order lists; the timed promotions are not open', async () => {
     const h = await open(backend())
     await press(h, 'top')
@@ -267,6 +284,7 @@ describe('raise pop-up', () => {
   async function raise(flag: 'price' | 'number'): Promise<AppHarness> {
     const h = await open(backend())
     await tap(h, `[data-raise="${flag}"]`)
+    await loaded(h, '.add-price__input')
     return h
   }
   const field = (h: AppHarness): HTMLInputElement => h.pageOf(PAGE).querySelector<HTMLInputElement>('.add-price__input')!

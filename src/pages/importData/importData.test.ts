@@ -19,6 +19,8 @@ async function open(b: FakeBackend): Promise<AppHarness> {
 async function pick(h: AppHarness, row: '.export__start' | '.export__end'): Promise<void> {
   await tap(h, row)
   const confirm = (): HTMLElement => h.page().querySelector<HTMLElement>(`.export__picker--${row === '.export__start' ? 'start' : 'end'} .van-picker__confirm`)!
+  // The pickers load with their first opening.
+  await vi.waitFor(() => expect(confirm()).toBeTruthy(), { timeout: 5000 })
   confirm().click()
   await settle()
   confirm().click()
@@ -51,6 +53,7 @@ describe('order data export', () => {
     await pick(h, '.export__end')
     for (const c of choices)
       await tap(h, c)
+    h.platform.next('app.openURL', true)
     await tap(h, '.export__ok')
     // The stored task wins over the query; the export kind's own value is never sent.
     expect(b.last(path)!.fields).toEqual({ task_id: '77', order_status: status, statime: '2025-06-03 09:05:00', endtime: '2025-06-03 09:05:00', token: 'tok' })

@@ -136,6 +136,33 @@ describe('submit', () => {
     expect(h.stackPaths()).toEqual(['pages/login/login'])
   })
 
+  it('sends once for a second tap while the first is out, and stays closed after "修改成功"', async () => {
+    const h = await openForget()
+    // The server spends the code: sent again, the same form is refused.
+    let answers = 0
+    const held = h.backend.hold('manual/forgetPass', () => (answers++ === 0 ? { code: 200, message: 'ok' } : { code: 300, message: '验证码错误或已过期' }))
+    await fill(h, { tel: '13800138000', code: '123456', pas: 'newpass1', repas: 'newpass1' })
+    await tap(h, '.forget__submit')
+    await tap(h, '.forget__submit')
+    held.release()
+    await settle()
+    await tap(h, '.forget__submit')
+    expect(h.backend.sent('manual/forgetPass')).toHaveLength(1)
+    expect(h.toasts()).toEqual(['修改成功'])
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(h.stackPaths()).toEqual(['pages/login/login'])
+  })
+
+  it('after a refusal lets the user send again', async () => {
+    const h = await openForget()
+    h.backend.on('manual/forgetPass', { code: 300, message: '验证码错误或已过期' })
+    await fill(h, { tel: '13800138000', code: '1', pas: 'p', repas: 'p' })
+    await tap(h, '.forget__submit')
+    await tap(h, '.forget__submit')
+    expect(h.backend.sent('manual/forgetPass')).toHaveLength(2)
+  })
+
   it.each([300, 301, '400'])('on refusal %s shows the message and keeps every field', async (code) => {
     const h = await openForget()
     h.backend.on('manual/forgetPass', { code, message: '验证码错误' })

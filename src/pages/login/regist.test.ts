@@ -2,7 +2,7 @@ import type { AppHarness } from '../../../test/support/harness'
 import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import { settings } from '@/shell/config'
-import { fillFields, mountApp, tap } from '../../../test/support/harness'
+import { fillFields, mountApp, settle, tap } from '../../../test/support/harness'
 
 interface Typed { tel?: string, pas?: string, repas?: string, code?: string }
 
@@ -87,6 +87,23 @@ describe('submit', () => {
     expect(toastsWithIcons(h)).toEqual([{ title: '注册成功!', icon: 'none' }])
     expect(h.stackPaths()).toEqual(['pages/login/login', 'pages/login/regist', 'pages/login/login'])
     expect(localStorage.length).toBe(0)
+  })
+
+  it('sends once for a second tap while the first is out, and stays closed once registered', async () => {
+    const h = await openRegist()
+    const held = h.backend.hold('manual/registered', { code: 200, message: '注册成功' })
+    await fill(h, { tel: '13700000001', pas: 'pw123456', repas: 'pw123456', code: '8888' })
+    await tap(h, '.regist__submit')
+    await tap(h, '.regist__submit')
+    held.release()
+    await settle()
+    expect(h.stackPaths()).toEqual(['pages/login/login', 'pages/login/regist', 'pages/login/login'])
+    // Back on the form, it sends nothing more.
+    await navigateBack()
+    await settle()
+    await tap(h, '.regist__submit')
+    expect(h.backend.sent('manual/registered')).toHaveLength(1)
+    expect(h.toasts()).toEqual(['注册成功!'])
   })
 
   it.each([300, 301, 400])('on refusal %s shows the message and keeps every field', async (code) => {

@@ -121,6 +121,7 @@ describe('newcomer welfare claims', () => {
     const b = backend()
     const h = await open(b)
     await tap(h, '.fuli__btn')
+    await vi.waitFor(() => expect(h.page().querySelector('.share-invite__cell')).not.toBeNull())
     expect(Array.from(h.page().querySelectorAll('.share-invite__label'), e => e.textContent)).toEqual(['微信', '朋友圈'])
     expect(claims(b)).toEqual(['1'])
     h.platform.next('share.share', 'cancel')

@@ -151,6 +151,8 @@ describe('invitation page controls', () => {
   it('"立即邀请" opens the six-cell sheet; "我的好友" opens the friends page; the rules open and close', async () => {
     const h = await open()
     await tap(h, '.tg-btn--invite')
+    // The sheet loads with its first opening.
+    await vi.waitFor(() => expect(h.page().querySelector('.share-invite__cell')).not.toBeNull())
     expect(texts(h, '.share-invite__label')).toEqual(['分享海报', '微信', '朋友圈', 'qq好友', 'qq空间', '邀请链接'])
     await tap(h, '.tg-rules-btn:nth-of-type(2)')
     expect(texts(h, '.tg-mask__title')).toEqual(['接单榜规则'])
