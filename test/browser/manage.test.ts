@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appUrl, demoSession, usePhones, waitShown } from './support/app.ts'
+import { appUrl, demoSession, nextPictures, usePhones, waitShown } from './support/app.ts'
 
 const LIST = 'pages/administration/administration'
 const DETAIL = 'pages/administration/detail'
@@ -57,7 +57,7 @@ describe('publisher', () => {
     await waitShown(page, REJECT)
     const form = on(page, REJECT)
     await form.locator('textarea').fill('截图不是本任务的完成页面')
-    await next(page, 'media.chooseImage', [{ name: 'proof.png', type: 'image/png', content: 'png' }])
+    await nextPictures(page, ['proof.png'])
     await form.locator('.picture-upload__add').tap()
     await expect.poll(() => form.locator('.picture-upload__item').count()).toBe(1)
     await next(page, 'feedback.modal', true)

@@ -1,6 +1,7 @@
 // Drives the app as a user would and reads what the runtime shows: the address, the pages it
 // keeps (each carries `data-page`), which of them is on screen, and the tab bar.
 import type { Browser, Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { launchChromium, PHONE } from './chromium.ts'
 
@@ -237,4 +238,16 @@ export function usePhones(): { open: (address?: string, opts?: OpenOptions) => P
   })
   afterAll(() => browser?.close())
   return { open: async (address = '', opts = {}) => (phone = await openApp(browser, address, opts)) }
+}
+
+/** A real PNG (the uploads take only pictures, known from their first bytes). */
+const PICTURE = readFileSync(new URL('../../../src/static/seed/step-proof.png', import.meta.url)).toString('base64')
+
+/** The album's next pick: real pictures under these names. */
+export function nextPictures(page: Page, names: string[]): Promise<void> {
+  return page.evaluate(([png, picked]) => {
+    const bytes = Uint8Array.from(atob(png), c => c.charCodeAt(0))
+    const platform = (window as unknown as { __velmoraPlatform: { next: (k: string, v: unknown) => void } }).__velmoraPlatform
+    platform.next('media.chooseImage', picked.map(name => ({ name, blob: new Blob([bytes], { type: 'image/png' }) })))
+  }, [PICTURE, names] as const)
 }
