@@ -1,7 +1,6 @@
 // Drives the app as a user would and reads what the runtime shows: the address, the pages it
 // keeps (each carries `data-page`), which of them is on screen, and the tab bar.
 import type { Browser, Page } from 'playwright-core'
-import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { launchChromium, PHONE } from './chromium.ts'
 
@@ -213,6 +212,18 @@ export async function pullDown(page: Page, selector: string, distance = 240): Pr
   }
 }
 
+/**
+ * Queues the album's next answer: one real picture per name, fetched from the app's own static
+ * files (the upload keeps only what its bytes show to be a picture).
+ */
+export async function nextPictures(page: Page, names: string[], picture = '/static/seed/step-proof.png'): Promise<void> {
+  await page.evaluate(async ([list, from]) => {
+    const blob = await (await fetch(from)).blob()
+    const platform = (window as unknown as { __velmoraPlatform: { next: (k: string, v: unknown) => void } }).__velmoraPlatform
+    platform.next('media.chooseImage', list.map(name => ({ name, blob })))
+  }, [names, picture] as const)
+}
+
 /** The messaging stand-in's signed-in user id ('' for nobody). */
 export function imSignedInAs(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { __velmoraPlatform: { im: { signedInAs: () => string } } }).__velmoraPlatform.im.signedInAs())
@@ -238,16 +249,4 @@ export function usePhones(): { open: (address?: string, opts?: OpenOptions) => P
   })
   afterAll(() => browser?.close())
   return { open: async (address = '', opts = {}) => (phone = await openApp(browser, address, opts)) }
-}
-
-/** A real PNG (the uploads take only pictures, known from their first bytes). */
-const PICTURE = readFileSync(new URL('../../../src/static/seed/step-proof.png', import.meta.url)).toString('base64')
-
-/** The album's next pick: real pictures under these names. */
-export function nextPictures(page: Page, names: string[]): Promise<void> {
-  return page.evaluate(([png, picked]) => {
-    const bytes = Uint8Array.from(atob(png), c => c.charCodeAt(0))
-    const platform = (window as unknown as { __velmoraPlatform: { next: (k: string, v: unknown) => void } }).__velmoraPlatform
-    platform.next('media.chooseImage', picked.map(name => ({ name, blob: new Blob([bytes], { type: 'image/png' }) })))
-  }, [PICTURE, names] as const)
 }
