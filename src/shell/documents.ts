@@ -43,5 +43,9 @@ export function documentAddress(doc: AppDocument): string {
 /** A document's text as formatted markup for a screen of ours (the bid form's rules), sanitised. */
 export async function documentMarkup(doc: AppDocument): Promise<string> {
   const res = await request<unknown>({ url: documentAddress(doc), method: 'GET', header: {} })
-  return typeof res.data === 'string' ? sanitizeHtml(res.data) : ''
+  if (typeof res.data !== 'string')
+    return ''
+  // The body alone: the page's head (its style sheet) has no place inside a screen.
+  const body = /<body[^>]*>([\s\S]*)<\/body>/i.exec(res.data)
+  return sanitizeHtml(body ? body[1] : res.data)
 }
