@@ -1,3 +1,4 @@
+import type { RecordedRequest } from '../../../test/support/harness'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
@@ -26,7 +27,7 @@ afterEach(() => vi.useRealTimers())
 
 describe.each(LISTS)('schedule list $route', (l) => {
   it('page 1 on load and on every show (twice at first), 20 a page, never past the last answered page', async () => {
-    const b = new FakeBackend().on(l.rows, req => ({ code: 200, data: req.fields.page === '1' ? rows(20) : req.fields.page === '2' ? rows(5, 20) : [] }))
+    const b = new FakeBackend().on(l.rows, (req: RecordedRequest) => ({ code: 200, data: req.fields.page === '1' ? rows(20) : req.fields.page === '2' ? rows(5, 20) : [] }))
     const h = await open(l.route, b)
     expect(b.sent(l.rows).map(r => r.fields)).toEqual([
       { page: '1', limit: '20', task_id: '77', token: 'tk' },

@@ -1,3 +1,4 @@
+import type { RecordedRequest } from '../../../test/support/harness'
 import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
@@ -15,7 +16,7 @@ async function open(b: FakeBackend) {
 
 function backend(): FakeBackend {
   return new FakeBackend()
-    .on('shop/myTaskList', req => ({ code: 200, data: req.fields.page === '1' ? rows(String(req.fields.task_status)) : [] }))
+    .on('shop/myTaskList', (req: RecordedRequest) => ({ code: 200, data: req.fields.page === '1' ? rows(String(req.fields.task_status)) : [] }))
     .on('refresh/manualRefresh', { code: 300, message: '余额不足' })
 }
 
