@@ -127,6 +127,7 @@ const MEASUREMENTS: Measurement[] = [
   { name: 'consultations, 300: rows drawn after the answer', address: CONSULTATION_ADDRESS, signedIn: true, unit: 'ms', target: 150, read: consultationFigure('renderMs') },
   { name: 'consultations, 300: longest task as avatars land', address: CONSULTATION_ADDRESS, signedIn: true, unit: 'ms', target: 50, read: consultationFigure('avatarsLongestMs') },
   ...publishMeasurements(),
+  ...detailMeasurements(),
   { name: 'me tab: JS loaded (gzip)', address: '#/pages/home/me', signedIn: true, unit: 'KiB', target: 63, read: gzipKiB('js') },
   { name: 'me tab: CSS loaded (gzip)', address: '#/pages/home/me', signedIn: true, unit: 'KiB', target: 17, read: gzipKiB('css') },
   { name: 'me tab: figures drawn', address: '#/pages/home/me', signedIn: true, unit: 'ms', target: 350, watch: [ME_FIGURES], read: load => load.drawn[ME_FIGURES] ?? Number.NaN },
@@ -173,6 +174,22 @@ function publishMeasurements(): Measurement[] {
     { ...form, name: 'publish form: drawn with its lists', unit: 'ms', target: 400, watch: [FORM_DRAWN], read: load => load.drawn[FORM_DRAWN] ?? Number.NaN },
     { ...draft, name: 'publish form, 30-step draft: drawn', unit: 'ms', target: 500, watch: [DRAFT_DRAWN], read: load => load.drawn[DRAFT_DRAWN] ?? Number.NaN },
     { ...draft, name: 'publish form, 30-step draft: longest task on "下移"', unit: 'ms', target: 50, read: load => moveDownLongestTask(load.page) },
+  ]
+}
+
+/**
+ * The task detail's cold deep link on a first visit (the daily tip shows), for the task with all
+ * six step kinds; the share sheet, the video and the upload control wait for their first use.
+ */
+function detailMeasurements(): Measurement[] {
+  const detail = { address: '#/pages/renwuDetail/renwuDetail?id=9010', signedIn: true }
+  const lastStep = `document.querySelectorAll('[data-page="pages/renwuDetail/renwuDetail"] .step').length === 6`
+  const lateCode = (load: ColdLoad): number => load.files.filter(f => f.kind === 'js' && /\/(?:shareInvite|VideoPopup|ProofUpload)[-.]/.test(new URL(f.url).pathname)).length
+  return [
+    { ...detail, name: 'task detail: JS loaded (gzip)', unit: 'KiB', target: 75, read: gzipKiB('js') },
+    { ...detail, name: 'task detail: CSS loaded (gzip)', unit: 'KiB', target: 12, read: gzipKiB('css') },
+    { ...detail, name: 'task detail: last step drawn', unit: 'ms', target: 400, watch: [lastStep], read: load => load.drawn[lastStep] ?? Number.NaN },
+    { ...detail, name: 'task detail: sheet, video and upload files loaded', unit: 'count', target: 0, read: lateCode },
   ]
 }
 

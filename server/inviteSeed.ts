@@ -4,10 +4,10 @@ import type { Db } from './db.ts'
 import { table } from './db.ts'
 import { addSeed, newUser } from './seed.ts'
 
-/** Accounts of their own for the browser tests of invitations and of welfare, whose claims change their state. */
+/** Accounts of their own for the browser tests of invitations and of welfare, whose claims change their state (ids clear of every other seed). */
 export const INVITE_TESTERS = [
-  { id: 10090, mobile: '13000130090', password: 'velmora123', nickname: '邀请体验官' },
-  { id: 10091, mobile: '13000130091', password: 'velmora123', nickname: '福利体验官' },
+  { id: 10714, mobile: '13000130090', password: 'velmora123', nickname: '邀请体验官' },
+  { id: 10715, mobile: '13000130091', password: 'velmora123', nickname: '福利体验官' },
 ]
 addSeed(db => db.users.push(...INVITE_TESTERS.map(t => newUser(t))))
 

@@ -5,6 +5,7 @@ import type { OrderRow } from './orderSeed.ts'
 import type { TaskRow } from './tasks.ts'
 import Decimal from 'decimal.js'
 import { table } from './db.ts'
+import { move } from './money.ts'
 import { orders } from './orderSeed.ts'
 import { addSeed, DEMO_ID } from './seed.ts'
 import { rejections } from './takingSeed.ts'
@@ -55,12 +56,11 @@ export function stamp(d: Date = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-/** Charges `amount` to the balance; false when it is short. */
-export function charge(user: User, amount: Decimal.Value): boolean {
-  const balance = new Decimal(user.balance_amount)
-  if (balance.lessThan(amount))
+/** Charges `amount` to the balance with its bill line; false when the balance is short. */
+export function charge(db: Db, user: User, amount: Decimal.Value, description: string): boolean {
+  if (new Decimal(user.balance_amount).lessThan(amount))
     return false
-  user.balance_amount = balance.minus(amount).toFixed(2)
+  move(db, user, 'balance_amount', new Decimal(amount).negated(), description, 'expense')
   return true
 }
 

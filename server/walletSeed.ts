@@ -69,7 +69,7 @@ addSeed((db) => {
     demo.alipay = { alipay_name: '林小鹿', alipay_account: '13800138000' }
     demo.vipExpires = dayjs().add(20, 'day').endOf('day').format('YYYY-MM-DD HH:mm:ss')
   }
-  db.users.push(newUser({ id: 10090, mobile: BANNED_PAYER.mobile, password: BANNED_PAYER.password, nickname: '违规用户二', banDays: 3, balance_amount: '5.00' }))
+  db.users.push(newUser({ id: 10190, mobile: BANNED_PAYER.mobile, password: BANNED_PAYER.password, nickname: '违规用户二', banDays: 3, balance_amount: '5.00' }))
   seedBills(db)
   seedWithdrawals(db)
   seedCredit(db)

@@ -88,6 +88,6 @@ describe('the invitation test account', () => {
   it('signs in with its own password', async () => {
     const b = backend()
     const res = await b.app.request('/api/manual/login', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'mobile=13000130090&password=velmora123' })
-    expect(await res.json()).toMatchObject({ code: 200, data: { id: 10090 } })
+    expect(await res.json()).toMatchObject({ code: 200, data: { id: 10714 } })
   })
 })

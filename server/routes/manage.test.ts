@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend } from '../app.ts'
 import { BROWSER_TASKS, dynamicLines, manageOf, REVIEW_TASK } from '../manage.ts'
+import { bills } from '../money.ts'
 import { orders } from '../orderSeed.ts'
 import { rejections } from '../takingSeed.ts'
 import { tasks } from '../tasks.ts'
@@ -45,6 +46,7 @@ describe('the publisher\'s backend', () => {
     expect(await call('task_order/pay', { task_id: t.task_id, pay_type: 3, end_time: 3, pay_price: '4.50' })).toMatchObject({ code: 200, message: '置顶成功' })
     expect(user(10001).balance_amount).toBe('124.00')
     expect(lines()).toBe(before + 1)
+    expect(bills(b.db).at(-1)).toMatchObject({ userId: 10001, price: '-4.50', kind: 'expense' })
     expect((await call('taskTopList')).data.map((r: { task_id: number }) => r.task_id)).toContain(t.task_id)
     user(10001).balance_amount = '1.00'
     expect(await call('task_recommend/pay', { task_id: t.task_id, pay_type: 3, end_time: 3, pay_price: '1.5' })).toMatchObject({ code: 300, message: '余额不足' })

@@ -8,6 +8,7 @@ import type { TaskRow } from '../tasks.ts'
 import Decimal from 'decimal.js'
 import { list, num, ok, pageOf, refuse, signedIn, text } from '../kit.ts'
 import { addLine, charge, dynamicLines, manageOf, nowSeconds, PRICES, stamp } from '../manage.ts'
+import { move } from '../money.ts'
 import { orders } from '../orderSeed.ts'
 import { rejections } from '../takingSeed.ts'
 import { tasks } from '../tasks.ts'
@@ -74,7 +75,7 @@ function buyPromotion(kind: 'top' | 'recommend') {
     }
     if (!sent.equals(cost))
       return refuse('支付金额有误')
-    if (!charge(req.user, cost))
+    if (!charge(req.db, req.user, cost, kind === 'top' ? '任务置顶' : '任务推荐'))
       return refuse('余额不足')
     const m = manageOf(req.db, t.task_id)
     const seconds = cost.dividedBy(hourly).times(3600).toNumber()
@@ -106,7 +107,7 @@ function passOrder(db: Db, o: OrderRow, t: TaskRow, verify: number): void {
   t.finishOrderSum += 1
   const taker = db.users.find(u => u.id === o.user_id)
   if (taker)
-    taker.bounty_amount = new Decimal(taker.bounty_amount).plus(t.reward_unit_price).toFixed(2)
+    move(db, taker, 'bounty_amount', new Decimal(t.reward_unit_price), '完成任务奖励', 'income')
 }
 
 // Export cells: a cell that a spreadsheet would read as a formula starts with a quote.
@@ -157,7 +158,7 @@ export function register(r: Registry): void {
     const t = task as ManagedRow
     const used = t.refresh ?? 0
     const price = t.break_price ?? '0.50'
-    if (used >= (t.break_sum ?? 3) && !charge(req.user, price))
+    if (used >= (t.break_sum ?? 3) && !charge(req.db, req.user, price, '手动刷新任务'))
       return refuse('余额不足')
     addLine(req.db, t.task_id, used < (t.break_sum ?? 3) ? '免费刷新任务' : '手动刷新任务', used < (t.break_sum ?? 3) ? 0 : price)
     t.refresh = used + 1
@@ -240,7 +241,7 @@ export function register(r: Registry): void {
   }, 'task_order_id'))
   r.set('task/payTopSpeed', onOwnTask((req, t) => {
     const m = manageOf(req.db, t.task_id)
-    if (!charge(req.user, PRICES.speed))
+    if (!charge(req.db, req.user, PRICES.speed, '极速审核'))
       return refuse('余额不足')
     m.is_su = 1
     m.su_pay_status = 1
@@ -264,7 +265,7 @@ export function register(r: Registry): void {
     if (!(raise >= 0.2))
       return refuse('输入增加的价格（0.2元起步）')
     const cost = raiseCost(t, 2, raise)
-    if (!charge(req.user, cost))
+    if (!charge(req.db, req.user, cost, '任务加价'))
       return refuse('余额不足')
     t.reward_unit_price = new Decimal(t.reward_unit_price).plus(raise).toFixed(2)
     addLine(req.db, t.task_id, `任务加价${raise}元`, cost)
@@ -275,7 +276,7 @@ export function register(r: Registry): void {
     if (!(more >= 1))
       return refuse('请输入增加数量')
     const cost = raiseCost(t, 1, more)
-    if (!charge(req.user, cost))
+    if (!charge(req.db, req.user, cost, '任务加量'))
       return refuse('余额不足')
     t.reward_sum += more
     t.lastTasksum += more

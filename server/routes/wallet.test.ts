@@ -116,3 +116,11 @@ describe('membership and credit', () => {
     expect(lines[0]).toEqual({ description: expect.any(String), price: expect.stringMatching(/^[+-]\d$/), created_at: expect.any(Number) })
   })
 })
+
+describe('seed', () => {
+  it('gives every account its own id and phone, so a session names one user', () => {
+    const { users } = createBackend().db
+    expect(new Set(users.map(u => u.id)).size).toBe(users.length)
+    expect(new Set(users.map(u => u.mobile)).size).toBe(users.length)
+  })
+})

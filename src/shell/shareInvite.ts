@@ -104,12 +104,12 @@ export const TASK_DETAIL_SHEET: ShareCell[] = [
   qqText(shareCells.qzone.label, shareCells.qzone.icon),
 ]
 
-/** Runs one cell: the invitation first when it needs one; undefined when it stopped there. */
-export async function runShareCell(cell: ShareCell): Promise<ShareResult | boolean | void | undefined> {
+/** Runs one cell, the invitation first when it needs one: its result, or undefined when it stopped there. */
+export async function runShareCell(cell: ShareCell): Promise<{ result: ShareResult | boolean | void } | undefined> {
   if (!cell.invite)
-    return cell.run({})
+    return { result: await cell.run({}) }
   const payload = await readInvite()
   if (!payload)
     return undefined
-  return cell.run(payload)
+  return { result: await cell.run(payload) }
 }

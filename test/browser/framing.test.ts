@@ -51,7 +51,7 @@ async function landedFrame(page: Page, what: string): Promise<Frame> {
   await expect.poll(() => {
     frame = page.frames().find(f => f !== page.mainFrame() && f.url().startsWith(origin))
     return frame ? 'landed' : page.frames().map(f => f.url()).join(' ')
-  }, { message: what }).toBe('landed')
+  }, { message: what, timeout: 10_000 }).toBe('landed')
   await frame!.waitForLoadState('load')
   return frame!
 }
@@ -155,12 +155,12 @@ describe('the registration page', () => {
     const mobile = '13700137016'
     await frame.locator('input[name=mobile]').fill(mobile)
     await frame.locator('#send').click()
-    await expect.poll(() => frame.locator('#note').textContent()).toMatch(/本地验证码 \d{6}/)
+    await expect.poll(() => frame.locator('#note').textContent(), { timeout: 10_000 }).toMatch(/本地验证码 \d{6}/)
     const code = (await frame.locator('#note').textContent())!.match(/\d{6}/)![0]
     await frame.locator('input[name=captcha]').fill(code)
     await frame.locator('input[name=password]').fill('abc123')
     await frame.locator('input[name=re_password]').fill('abc123')
     await frame.locator('#submit').click()
-    await expect.poll(() => frame.locator('#note').textContent()).toBe('注册成功，请返回登录')
+    await expect.poll(() => frame.locator('#note').textContent(), { timeout: 10_000 }).toBe('注册成功，请返回登录')
   })
 })

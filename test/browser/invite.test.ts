@@ -51,11 +51,11 @@ describe('invitation page', () => {
     await on(page, INVITE, '.share-invite__cell').filter({ hasText: '邀请链接' }).tap()
     await toast(page, '复制成功')
     const copied = await platform<Array<{ args: string[] }>>(page, 'calls', 'clipboard', 'set')
-    expect(copied.map(c => c.args[0])).toEqual([expect.stringContaining('邀请码10090')])
+    expect(copied.map(c => c.args[0])).toEqual([expect.stringContaining('邀请码10714')])
 
     await on(page, INVITE, '.share-invite__cell').filter({ hasText: '分享海报' }).tap()
     await waitShown(page, POSTER)
-    await on(page, POSTER, '.haibao__code').filter({ hasText: '10090' }).waitFor()
+    await on(page, POSTER, '.haibao__code').filter({ hasText: '10714' }).waitFor()
     const download = page.waitForEvent('download')
     await on(page, POSTER, '.haibao__save').tap()
     const saved = await download

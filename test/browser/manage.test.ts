@@ -57,7 +57,11 @@ describe('publisher', () => {
     await waitShown(page, REJECT)
     const form = on(page, REJECT)
     await form.locator('textarea').fill('截图不是本任务的完成页面')
-    await next(page, 'media.chooseImage', [{ name: 'proof.png', type: 'image/png', content: 'png' }])
+    // One of the app's own pictures, so the upload takes it.
+    await page.evaluate(async () => {
+      const picture = await (await fetch('/static/seed/step-proof.png')).blob()
+      ;(window as unknown as { __velmoraPlatform: { next: (k: string, v: unknown) => void } }).__velmoraPlatform.next('media.chooseImage', [{ name: 'proof.png', blob: picture }])
+    })
     await form.locator('.picture-upload__add').tap()
     await expect.poll(() => form.locator('.picture-upload__item').count()).toBe(1)
     await next(page, 'feedback.modal', true)

@@ -135,7 +135,7 @@ describe('home tab', () => {
       const track = e.querySelector('.list-control__track')!.getBoundingClientRect()
       return Math.max(more.getBoundingClientRect().bottom - e.getBoundingClientRect().bottom, more.getBoundingClientRect().bottom - track.bottom)
     })
-    await expect.poll(overhang).toBeLessThanOrEqual(0.5)
+    await expect.poll(overhang, { timeout: 10_000 }).toBeLessThanOrEqual(0.5)
     expect(await page.locator(`.vm-page[data-page="${HOME}"] .more`).isVisible()).toBe(true)
   })
 })

@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core'
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { address, appUrl, imSignedInAs, launchGone, shownPages, stored, tabBadge, tabBar, tapTab, usePhones, waitShown } from './support/app.ts'
+import { address, appUrl, imSignedInAs, launchGone, nextPictures, shownPages, stored, tabBadge, tabBar, tapTab, usePhones, waitShown } from './support/app.ts'
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/home/home'
 const ME = 'pages/home/me'
 const EDIT = 'pages/home/bianji'
 const HUB = 'pages/home/news'
-const AVATAR_PNG = readFileSync(new URL('../../src/static/seed/avatar3.png', import.meta.url)).toString('base64')
 const DEMO = { phone: '13800138000', password: 'velmora123', id: '10001' }
 const ME_TAB = 3
 // The badge and the sign-in come a second or two after the login: generous waits, no timing.
@@ -85,11 +83,7 @@ describe('login and logout', () => {
     await me.locator('.me__edit').tap()
     await waitShown(page, EDIT)
     const edit = page.locator(`.vm-page[data-page="${EDIT}"]`)
-    await page.evaluate((png) => {
-      const bytes = Uint8Array.from(atob(png), c => c.charCodeAt(0))
-      const platform = (window as unknown as { __velmoraPlatform: { next: (key: string, value: unknown) => void } }).__velmoraPlatform
-      platform.next('media.chooseImage', [{ name: 'me.png', blob: new Blob([bytes], { type: 'image/png' }) }])
-    }, AVATAR_PNG)
+    await nextPictures(page, ['me.png'], '/static/seed/avatar3.png')
     await edit.locator('.bianji__picture').tap()
     await page.locator('.vm-toast', { hasText: '修改成功!' }).waitFor({ state: 'visible' })
     const avatar = await edit.locator('img.bianji__picture').getAttribute('src')

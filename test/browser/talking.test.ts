@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appUrl, demoSession, launchGone, QUIET_HOME, usePhones, waitShown } from './support/app.ts'
 
+const REASON = 'pages/jiedan/reason'
 const TAKER_VIEW = 'pages/yonghushensu/yonghushensu2'
 const FORM = 'pages/bohui-shensu/bohui-shensu'
 const CENTRE = 'pages/zixunList/zixunList'
@@ -27,11 +28,15 @@ describe('talking', () => {
     const session = await demoSession()
     const rejection = await api<{ task_order: { task_id: number, task_title: string } }>('task_order/overruleDetails', { task_order_id: ORDER }, String(session.token))
     const { task_id, task_title } = rejection.task_order
-    // As the reject-reason page opens it.
-    const query = new URLSearchParams({ id: String(ORDER), nickname: task_title, rwid: String(task_id), status: '1', appeal_status: '0' })
-    const { page } = await phones.open(`#/${TAKER_VIEW}?${query}`, { storage: { ...session, ...QUIET_HOME } })
-    await waitShown(page, TAKER_VIEW)
+    // From the reject-reason page's "申述", confirmed.
+    const { page } = await phones.open(`#/${REASON}?id=${ORDER}&task_id=${task_id}&xuserid=10003`, { storage: { ...session, ...QUIET_HOME } })
+    await waitShown(page, REASON)
     await launchGone(page)
+    await expect.poll(() => inPage(page, REASON, '.reason__head').textContent()).toContain(task_title)
+    await inPage(page, REASON, '.reason__btn').filter({ hasText: '申述' }).tap()
+    await page.locator('.van-dialog__confirm').tap()
+    await waitShown(page, TAKER_VIEW)
+    expect(await page.evaluate(() => location.hash)).toContain('appeal_status=0')
     expect(await inPage(page, TAKER_VIEW, '.title-bar__title').textContent()).toBe(`${task_title}-${ORDER}-申诉`)
     await expect.poll(() => inPage(page, TAKER_VIEW, '.appeal__bar').textContent()).toContain('添加申述理由')
     await inPage(page, TAKER_VIEW, '.appeal__bar').tap()

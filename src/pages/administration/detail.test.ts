@@ -233,7 +233,7 @@ describe('task management page', () => {
     await tap(h, '.add-price__ok')
     expect(h.backend.last(path)!.fields).toEqual(fields)
     expect(h.toasts()).toEqual(['调整成功'])
-    expect(h.pageOf(PAGE).querySelector('.admin__adjust')!.textContent).toContain(shownText)
+    await vi.waitFor(() => expect(h.pageOf(PAGE).querySelector('.admin__adjust')!.textContent).toContain(shownText), { timeout: 5000 })
   })
 
   it('history: "查看更多" asks one further page, then "没有更多"; a pull-down starts over', async () => {

@@ -2,7 +2,7 @@ import type { AppHarness } from '../../../test/support/harness'
 import type { TaskStep } from '@/shell/steps'
 import type { TaskDetail } from '@/shell/task'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/platform/runtime'
+import { navigateBack, navigateTo } from '@/platform/runtime'
 import { getStorage } from '@/platform/storage'
 import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
 
@@ -277,6 +277,25 @@ describe('submission', () => {
     expect(h.top().route.path).toBe('pages/empty/empty')
   })
 
+  it('a back taken before the 2000 ms pass is not followed by another', async () => {
+    const b = backend(signed({ imgverify: 0, order_skep_json: [{ id: 1, ziduano: '打开', ziduant: 'https://example.com' }] })).on('task_order/submit', ok(null, '提交成功'))
+    const h = await open(b)
+    await navigateTo('/pages/empty/empty')
+    await navigateTo(`/${DETAIL}?id=7`)
+    await h.settled()
+    await settle()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    h.platform.next('feedback.modal', true)
+    await tap(h, '.actions__btn:last-child')
+    expect(h.toasts()).toEqual(['提交成功'])
+    await navigateBack()
+    await settle()
+    const before = h.stackPaths()
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(h.stackPaths()).toEqual(before)
+  })
+
   it('a refused submission keeps the pictures and texts for another try', async () => {
     const b = backend(signed()).on('upload', { code: 200, data: '/uploads/1' }).on('task_order/submit', { code: 300, message: '稍后再试' })
     const h = await open(b)
@@ -472,6 +491,16 @@ describe('daily tip', () => {
   ])('%s', async (_, date, storage, shows) => {
     await openOn(date, storage)
     expect(tipShown()).toBe(shows)
+  })
+
+  it('a tap beside the tip hides it on this page only and writes nothing', async () => {
+    await openOn('2027-03-05T10:00:00', {})
+    document.querySelector<HTMLInputElement>('.tip__check input')!.click()
+    await settle()
+    document.querySelector<HTMLElement>('.tip-mask')!.click()
+    await settle()
+    expect(tipShown()).toBe(false)
+    expect(getStorage('showTip')).toBe(true)
   })
 
   it('"不再提示" with "新人须知" stores showTip false and opens document 14', async () => {

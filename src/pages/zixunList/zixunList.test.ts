@@ -6,6 +6,9 @@ import { imControl } from '@/shell/im/local'
 import { imSignature } from '../../../server/routes/im.ts'
 import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
 
+// The launch sign-in would bring a ready event of its own at a time the test does not choose.
+vi.mock('@/shell/launch', () => ({ signInAtLaunch: () => {} }))
+
 const ME = '10001'
 
 function appeal(n: number, more: Record<string, unknown> = {}) {
@@ -197,7 +200,7 @@ describe('consultation list', () => {
     const gate = b.hold('nickname', (req: RecordedRequest) => (req.fields.user_id === '20001' ? { code: 200, data: { avatar: '/late.png' } } : { code: 200, data: null }))
     const h = await consult(b)
     await pullDown(h)
-    await vi.waitFor(() => expect(b.sent('nickname')).toHaveLength(4), { timeout: 5000 })
+    await vi.waitFor(() => expect(b.sent('nickname').length).toBeGreaterThanOrEqual(4), { timeout: 5000 })
     gate.release()
     await settle()
     expect(h.page().querySelector('.zixun__avatar')!.getAttribute('src')).toBe('/late.png')

@@ -212,6 +212,18 @@ export async function pullDown(page: Page, selector: string, distance = 240): Pr
   }
 }
 
+/**
+ * Queues the album's next answer: one real picture per name, fetched from the app's own static
+ * files (the upload keeps only what its bytes show to be a picture).
+ */
+export async function nextPictures(page: Page, names: string[], picture = '/static/seed/step-proof.png'): Promise<void> {
+  await page.evaluate(async ([list, from]) => {
+    const blob = await (await fetch(from)).blob()
+    const platform = (window as unknown as { __velmoraPlatform: { next: (k: string, v: unknown) => void } }).__velmoraPlatform
+    platform.next('media.chooseImage', list.map(name => ({ name, blob })))
+  }, [names, picture] as const)
+}
+
 /** The messaging stand-in's signed-in user id ('' for nobody). */
 export function imSignedInAs(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { __velmoraPlatform: { im: { signedInAs: () => string } } }).__velmoraPlatform.im.signedInAs())
