@@ -9,7 +9,7 @@ import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
 import { num, ok, pageOf, refuse, signedIn, text } from '../kit.ts'
 import { charge, manageOf, nowSeconds, PRICES } from '../manage.ts'
-import { amountOf, move } from '../money.ts'
+import { amountOf } from '../money.ts'
 import { bids, promoLog, refreshCharges, scheduleOrders, schedules, SLOTS } from '../promotion.ts'
 import { tasks } from '../tasks.ts'
 
@@ -84,9 +84,8 @@ function placeBid(type: number) {
     if (mine && price.lessThan(new Decimal(mine.bidding_price).plus(1)))
       return refuse('每次加价不少于1元')
     const due = mine ? price.minus(mine.bidding_price) : price
-    if (new Decimal(req.user.balance_amount).lessThan(due))
+    if (!charge(req.db, req.user, due, '竞价出价'))
       return refuse('余额不足，请先充值')
-    move(req.db, req.user, 'balance_amount', due.negated(), '竞价出价', 'expense')
     if (mine) {
       mine.bidding_price = price.toFixed(2)
       mine.at = clock(req)
@@ -119,7 +118,8 @@ function create(kind: ScheduleKind, field: string, hourly: string) {
     const end = text(req, 'end_time')
     if (!start || !end)
       return refuse('请选择开始和结束时间')
-    if (!charge(req.user, hourly))
+    const what = { top: '定时置顶', recommend: '定时推荐', refresh: '自动刷新' }[kind]
+    if (!charge(req.db, req.user, hourly, what))
       return refuse('余额不足，请先充值')
     const frequency = kind === 'refresh' ? num(req, 'frequency', 60) : undefined
     schedules(req.db).push({ kind, task_id: t.task_id, start_time: start, end_time: end, state: 1, repeat: num(req, kind === 'refresh' ? 'is_day' : 'status', 0), frequency })
