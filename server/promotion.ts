@@ -64,12 +64,11 @@ export const refreshCharges = (db: Db): RefreshCharge[] => table<RefreshCharge>(
 /** The demo's tasks: a running timed top with 45 orders, a paused recommendation, a refresh schedule, none. */
 export const PROMO_TASKS = { top: 1001, recommend: 1007, refresh: 1013, none: 1018, browser: 1316 } as const
 
+/** Seeded bids, [user, type, price]; 阿杰推广 (10005) has no home-top bid, for the browser test's first one. */
 const BIDDERS: Array<[number, number, string]> = [
-  // [user, type, price]
   [10003, 3, '58.00'],
   [10004, 3, '42.00'],
   [10006, 3, '35.00'],
-  [10005, 3, '18.00'],
   [10003, 2, '80.00'],
   [10004, 2, '26.00'],
   [10006, 1, '66.00'],
