@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_ID: string
   readonly VITE_QQ_GROUP: string
   readonly VITE_SHARE_IMAGE_URL: string
+  readonly VITE_REVIEW_CONSOLE_URL: string
   readonly VITE_REAL_DEPLOYMENT: string
 }
 

@@ -153,6 +153,8 @@ const MEASUREMENTS: Measurement[] = [
   ...longListMeasurements('completed orders, 2,000 rows', `#/${ORDERS_PAGE}?name=${encodeURIComponent('已完成')}&id=1001`, { page: ORDERS_PAGE, endpoint: 'task_order/task_OrderStatus', rows: 2000, row: '.orders__row', scroller: 'page' }),
   ...coldDeepLink('management page', '#/pages/administration/detail?id=1001', OWN_CARD('pages/administration/detail')),
   ...coldDeepLink('task list', '#/pages/administration/administration', OWN_CARD('pages/administration/administration')),
+  // The timed top's whole history in one answer (limit 10000), windowed.
+  ...longListMeasurements('timed-top history, 10,000 rows', `#/pages/zhidingShezhi/zhidingShezhi?id=1001&title=${encodeURIComponent('注册番茄小说秒审')}`, { page: 'pages/zhidingShezhi/zhidingShezhi', endpoint: 'log', rows: 10000, row: '.timed__line', scroller: 'page' }, 300),
 ]
 
 /** A cold deep link of a signed-in screen: what it loads and when its first card shows. */
@@ -194,9 +196,9 @@ function detailMeasurements(): Measurement[] {
 }
 
 /** The three figures of a long list, on a signed-in load of its own. */
-function longListMeasurements(name: string, address: string, list: LongList): Measurement[] {
+function longListMeasurements(name: string, address: string, list: LongList, drawnTarget?: number): Measurement[] {
   return [
-    { name: `${name}: drawn after the answer`, address, signedIn: true, unit: 'ms', read: longListFigure(list, 'renderMs') },
+    { name: `${name}: drawn after the answer`, address, signedIn: true, unit: 'ms', target: drawnTarget, read: longListFigure(list, 'renderMs') },
     { name: `${name}: longest task rendering`, address, signedIn: true, unit: 'ms', target: 50, read: longListFigure(list, 'renderLongestMs') },
     { name: `${name}: longest task scrolling`, address, signedIn: true, unit: 'ms', target: 50, read: longListFigure(list, 'scrollLongestMs') },
   ]

@@ -4,6 +4,7 @@ import type { ApiRequest, Endpoint, Registry } from './kit.ts'
 import { readFile } from 'node:fs/promises'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
+import { getPath } from 'hono/utils/url'
 import { parseQuery } from '../src/shell/query.ts'
 import { createDb } from './db.ts'
 import { registerAll } from './routes/index.ts'
@@ -23,7 +24,8 @@ export function createBackend(): Backend {
   const db = createDb()
   const endpoints: Registry = new Map()
   registerAll(endpoints)
-  const app = new Hono()
+  // The refresh read is written "//api/refresh/index": fold the doubled slash before routing.
+  const app = new Hono({ getPath: req => getPath(req).replace(/^\/\/api\//, '/api/') })
   // The registration page runs sandboxed as an origin of its own, so its calls arrive from
   // origin "null". The API takes its token in the request, never from a cookie: any origin may read.
   app.use('/api/*', cors())

@@ -9,7 +9,7 @@ export function localBackendPlugin(): Plugin {
     configureServer(server) {
       const listener = getRequestListener(createBackend().app.fetch)
       server.middlewares.use((req, res, next) => {
-        if (/^\/(?:api|uploads|zc|h5)(?:\/|$|\?)/.test(req.url ?? ''))
+        if (/^\/(?:\/?api|uploads|zc|h5)(?:\/|$|\?)/.test(req.url ?? ''))
           void listener(req, res)
         else
           next()

@@ -7,6 +7,7 @@ import { register as lists } from './lists.ts'
 import { register as login } from './login.ts'
 import { register as manage } from './manage.ts'
 import { register as me } from './me.ts'
+import { register as promotion } from './promotion.ts'
 import { register as publish } from './publish.ts'
 import { register as shell } from './shell.ts'
 import { register as shop } from './shop.ts'
@@ -38,6 +39,7 @@ const areas = [
   manage,
   wallet,
   talking,
+  promotion,
 ]
 
 export function registerAll(r: Registry): void {

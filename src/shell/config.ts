@@ -16,13 +16,23 @@ export const settings = {
   qqGroup: env.VITE_QQ_GROUP ?? '',
   /** The picture of the QQ invitation shares. */
   shareImageUrl: env.VITE_SHARE_IMAGE_URL ?? '',
+  /** The publishers' web review back-office, shown by the older management mock-up. */
+  reviewConsoleUrl: env.VITE_REVIEW_CONSOLE_URL ?? '',
   /** A build for a real deployment leaves the platform test object out. */
   realDeployment: env.VITE_REAL_DEPLOYMENT === 'true',
 }
 
-/** The endpoint's address: the API base URL, "api/" and the path. */
+/**
+ * The endpoint's address: the API base URL, "api/" and the path. Two paths are written oddly and
+ * must reach the server as written: a trailing blank travels as "%20" (a URL parser drops a bare
+ * one), and a path that starts with "/" follows the base itself ("/api/refresh/index": two slashes
+ * before "api"), built on the absolute base, since on the base "/" it would name a host "api".
+ */
 export function apiUrl(path: string): string {
-  return `${settings.apiBaseUrl}api/${path}`
+  const written = path.replace(/ +$/, blanks => '%20'.repeat(blanks.length))
+  if (written.startsWith('/'))
+    return `${new URL(settings.apiBaseUrl, location.href).href}${written}`
+  return `${settings.apiBaseUrl}api/${written}`
 }
 
 /** The API's origin, with a relative base URL resolved against the app's own address. */

@@ -1,5 +1,7 @@
 // The app's numbered documents (agreements, rules, guides), shipped as static pages of its own.
 // Only these numbers open a document: the viewer never builds an address from what a link says.
+import { request } from '@/platform/http'
+import { sanitizeHtml } from './sanitize'
 
 export interface AppDocument {
   title: string
@@ -36,4 +38,14 @@ export function documentFor(id: unknown): AppDocument | undefined {
 /** The address of a document's static page. */
 export function documentAddress(doc: AppDocument): string {
   return `/static/docs/${doc.file}`
+}
+
+/** A document's text as formatted markup for a screen of ours (the bid form's rules), sanitised. */
+export async function documentMarkup(doc: AppDocument): Promise<string> {
+  const res = await request<unknown>({ url: documentAddress(doc), method: 'GET', header: {} })
+  if (typeof res.data !== 'string')
+    return ''
+  // The body alone: the page's head (its style sheet) has no place inside a screen.
+  const body = /<body[^>]*>([\s\S]*)<\/body>/i.exec(res.data)
+  return sanitizeHtml(body ? body[1] : res.data)
 }

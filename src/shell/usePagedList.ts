@@ -20,6 +20,8 @@ import type { ApiReply } from './request'
 //   pullClears              that pull-down empties the rows at once (the shop)
 //   reachBottom             registers the page's reach-bottom: the next page
 //   rowsAt                  the rows stand in this field of `data` (a bill's `log`), not in `data` itself
+//   nonList                 'keep': an answer whose rows are not a list (a refusal taken whatever its
+//                           code) changes nothing, as a refused page does; by default it is no rows
 // Gives
 //   first (page 1's whole `data`, kept while further pages append: a bill's totals),
 //   list, page, loading (a further page is out), refreshing (a first page is out), finished,
@@ -57,6 +59,7 @@ export interface PagedListOptions {
   pullClears?: boolean
   reachBottom?: boolean
   rowsAt?: string
+  nonList?: 'keep'
 }
 
 export interface PagedList<T, F = unknown> {
@@ -110,8 +113,10 @@ export function usePagedList<T, F = unknown>(opts: PagedListOptions): PagedList<
     )
     let taken = false
     return form(pending, (data) => {
-      taken = true
       const rows = opts.rowsAt === undefined ? data : (data as Record<string, unknown> | null | undefined)?.[opts.rowsAt]
+      if (opts.nonList === 'keep' && !Array.isArray(rows))
+        return failed(true)
+      taken = true
       use(rowsOf<T>(rows), data)
     }, {
       onOther: () => failed(true),
