@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config'
 // Browser tests: the production build in the machine's Chromium, one file at a time.
 export default defineConfig({
   root: fileURLToPath(new URL('../..', import.meta.url)),
+  // Tests read the app's route table, whose modules import through '@'.
+  resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
   test: {
     environment: 'node',
     include: ['test/browser/**/*.test.ts'],

@@ -1,6 +1,6 @@
 // Drives the app as a user would and reads what the runtime shows: the address, the pages it
 // keeps (each carries `data-page`), which of them is on screen, and the tab bar.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { launchChromium, PHONE } from './chromium.ts'
 
@@ -31,20 +31,25 @@ export function appUrl(address = ''): string {
   return new URL(address, inject('appUrl')).href
 }
 
-/** A fresh phone (own context: empty storage) with the app opened at `address` (`#/pages/...`). */
-export async function openApp(browser: Browser, address = '', opts: OpenOptions = {}): Promise<Phone> {
+/** A phone context (empty storage, or the storage given, written before the app starts). */
+export async function phoneContext(browser: Browser, storage?: Record<string, unknown>): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE)
-  if (opts.storage) {
+  if (storage) {
     // Runs in every document of the context; only the app's own may hold storage (a sandboxed
     // document at the app's address has an origin of its own).
     await context.addInitScript(({ origin, entries }) => {
       if (globalThis.origin === origin) {
         for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
       }
-    }, { origin: new URL(appUrl()).origin, entries: Object.entries(opts.storage) })
+    }, { origin: new URL(appUrl()).origin, entries: Object.entries(storage) })
   }
   // Waits end well before the test's own time-out, so a failure names the step that hung.
   context.setDefaultTimeout(10_000)
+  return context
+}
+
+/** A new tab of the context with the app opened at `address`; closing it leaves the context. */
+export async function openTab(context: BrowserContext, address = '', opts: Omit<OpenOptions, 'storage'> = {}): Promise<Phone> {
   const page = await context.newPage()
   const errors: Error[] = []
   page.on('pageerror', e => errors.push(e))
@@ -53,7 +58,14 @@ export async function openApp(browser: Browser, address = '', opts: OpenOptions 
     await page.goto(opts.from)
   await page.goto(appUrl(address), { waitUntil: 'domcontentloaded' })
   await page.locator('.vm-page[data-page]').first().waitFor({ state: 'attached' })
-  return { page, errors, close: () => context.close() }
+  return { page, errors, close: () => page.close() }
+}
+
+/** A fresh phone (own context: empty storage) with the app opened at `address` (`#/pages/...`). */
+export async function openApp(browser: Browser, address = '', opts: OpenOptions = {}): Promise<Phone> {
+  const context = await phoneContext(browser, opts.storage)
+  const phone = await openTab(context, address, opts)
+  return { ...phone, close: () => context.close() }
 }
 
 /** Signs the demo user (or the account given) in through the backend and answers the storage a login leaves. */
