@@ -102,5 +102,10 @@ describe('welfare', () => {
     const boards = on(page, INVITE, '.tg-rank')
     await expect.poll(() => page.locator(`.vm-page[data-page="${INVITE}"] .vm-page__body`).evaluate(e => e.scrollTop)).toBeGreaterThan(0)
     await boards.waitFor()
+    // The answers drawn above the boards do not push them off the screen: the page stays at its foot.
+    await on(page, INVITE, '.tg-rank__row').first().waitFor()
+    await expect.poll(() => page.locator(`.vm-page[data-page="${INVITE}"] .vm-page__body`).evaluate(e => e.scrollHeight - e.clientHeight - e.scrollTop)).toBeLessThanOrEqual(1)
+    await boards.locator('.tg-rank__tabs').waitFor({ state: 'visible' })
+    expect(await boards.locator('.tg-rank__tabs').evaluate(e => e.getBoundingClientRect().bottom <= innerHeight)).toBe(true)
   })
 })
