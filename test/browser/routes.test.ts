@@ -80,6 +80,7 @@ const CASES: Record<string, Case> = {
 const UNFINISHED = new Set<string>()
 
 const BATCH = 12
+const TABS_AT_ONCE = 4
 const paths = [...new Set(routes.map(r => r.path))]
 const batches = Array.from({ length: Math.ceil(paths.length / BATCH) }, (_, i) => paths.slice(i * BATCH, (i + 1) * BATCH))
 
@@ -91,57 +92,70 @@ beforeAll(async () => {
 })
 afterAll(() => browser?.close())
 
+/** Opens the page in a new tab of the context and answers what is wrong with it. */
+async function visit(context: BrowserContext, path: string, c: Case): Promise<string[]> {
+  const problems: string[] = []
+  const query = c.query ? buildQuery(c.query) : ''
+  const { page, errors, close } = await openTab(context, `#/${path}${query ? `?${query}` : ''}`, {
+    before: async (p) => {
+      p.on('console', (m) => {
+        // A failed load is kept below with its address (the browser's own favicon ask is none of the app's).
+        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+          problems.push(`${path}: console ${m.text()}`)
+      })
+      p.on('response', (r) => {
+        if (r.status() >= 400)
+          problems.push(`${path}: ${r.status()} ${r.url()}`)
+      })
+    },
+  })
+  const shown = c.lands ?? path
+  try {
+    await waitShown(page, shown)
+    await launchGone(page)
+    // Give the page's first requests their answers.
+    await page.waitForLoadState('networkidle')
+    const text = await page.locator(`.vm-page[data-page="${shown}"]`).textContent() ?? ''
+    if (text.includes('此页面尚未建成') && !UNFINISHED.has(path))
+      problems.push(`${path}: not built`)
+  }
+  catch (e) {
+    problems.push(`${path}: ${(e as Error).message.split('\n')[0]}`)
+  }
+  problems.push(...errors.map(e => `${path}: page error ${e.message}`))
+  await close()
+  return problems
+}
+
 describe('every route by deep link, signed in', () => {
   it('covers the whole route table', () => {
     expect(Object.keys(CASES).filter(p => !paths.includes(p))).toEqual([])
   })
 
   it.each(batches.map((b, i) => [`${i + 1}/${batches.length}: ${b[0]} …`, b] as const))('batch %s', async (_, batch) => {
-    const contexts = new Map<string, BrowserContext>()
+    const contexts = new Map<string, Promise<BrowserContext>>()
+    // Pages that read storage of their own get a context of their own.
+    const contextFor = (c: Case): Promise<BrowserContext> => {
+      const key = JSON.stringify(c.storage ?? {})
+      if (!contexts.has(key))
+        contexts.set(key, phoneContext(browser, { ...session, ...c.storage }))
+      return contexts.get(key)!
+    }
+    const queue = [...batch]
     const problems: string[] = []
     try {
-      for (const path of batch) {
-        const c = CASES[path] ?? {}
-        // Pages that read storage of their own get a context of their own.
-        const key = JSON.stringify(c.storage ?? {})
-        if (!contexts.has(key))
-          contexts.set(key, await phoneContext(browser, { ...session, ...c.storage }))
-        const query = c.query ? buildQuery(c.query) : ''
-        const consoleErrors: string[] = []
-        const { page, errors, close } = await openTab(contexts.get(key)!, `#/${path}${query ? `?${query}` : ''}`, {
-          before: async (p) => {
-            p.on('console', (m) => {
-              // A failed load is kept below with its address (the browser's own favicon ask is none of the app's).
-              if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
-                consoleErrors.push(m.text())
-            })
-            p.on('response', (r) => {
-              if (r.status() >= 400)
-                consoleErrors.push(`${r.status()} ${r.url()}`)
-            })
-          },
-        })
-        const shown = c.lands ?? path
-        try {
-          await waitShown(page, shown)
-          await launchGone(page)
-          // Give the page's first requests their answers.
-          await page.waitForLoadState('networkidle')
-          const text = await page.locator(`.vm-page[data-page="${shown}"]`).textContent() ?? ''
-          if (text.includes('此页面尚未建成') && !UNFINISHED.has(path))
-            problems.push(`${path}: not built`)
+      // A few tabs at a time: the pages wait mostly on their answers.
+      await Promise.all(Array.from({ length: TABS_AT_ONCE }, async () => {
+        for (let path = queue.shift(); path; path = queue.shift()) {
+          const c = CASES[path] ?? {}
+          problems.push(...await visit(await contextFor(c), path, c))
         }
-        catch (e) {
-          problems.push(`${path}: ${(e as Error).message.split('\n')[0]}`)
-        }
-        problems.push(...errors.map(e => `${path}: page error ${e.message}`), ...consoleErrors.map(m => `${path}: console ${m}`))
-        await close()
-      }
+      }))
     }
     finally {
       for (const context of contexts.values())
-        await context.close()
+        await (await context).close()
     }
-    expect(problems).toEqual([])
+    expect(problems.sort()).toEqual([])
   })
 })
