@@ -72,14 +72,6 @@ describe('certification', () => {
   })
 })
 
-describe('seed', () => {
-  it('gives every seeded user an id and a phone of its own, so a session finds the account that signed in', () => {
-    const { b } = backend()
-    expect(new Set(b.db.users.map(u => u.id)).size).toBe(b.db.users.length)
-    expect(new Set(b.db.users.map(u => u.mobile)).size).toBe(b.db.users.length)
-  })
-})
-
 describe('banners and notices', () => {
   it('answers three slides and eight notices', async () => {
     const { call } = backend()

@@ -38,6 +38,20 @@ describe('appeal seed', () => {
     expect((await call('task_order/appealList', { type: 2, page: 2 })).data.length).toBeGreaterThan(0)
   })
 
+  it('narrows the list to one task and to the orders\' statuses when asked', async () => {
+    const { b, call } = backend()
+    const against = (await call('task_order/appealList', { type: 2, page: 1, limit: 100 })).data as Array<{ task_order_id: number }>
+    const taskOf = (orderId: number) => orders(b.db).find(o => o.id === orderId)!.task_id
+    const one = taskOf(against[0].task_order_id)
+    const narrowed = (await call('task_order/appealList', { type: 2, page: 1, limit: 100, task_id: one })).data as Array<{ task_order_id: number }>
+    expect(narrowed.length).toBeGreaterThan(0)
+    expect(narrowed.length).toBeLessThan(against.length)
+    expect(narrowed.every(a => taskOf(a.task_order_id) === one)).toBe(true)
+    const status = orders(b.db).find(o => o.id === narrowed[0].task_order_id)!.order_status
+    const byStatus = (await call('task_order/appealList', { 'type': 2, 'page': 1, 'limit': 100, 'task_id': one, 'order_status[]': status })).data as Array<{ task_order_id: number }>
+    expect(byStatus.every(a => orders(b.db).find(o => o.id === a.task_order_id)!.order_status === status)).toBe(true)
+  })
+
   it('every appeal stands on a rejected order of the right state', () => {
     const { b } = backend()
     for (const a of appeals(b.db)) {

@@ -7,7 +7,7 @@ import type { TaskRow } from '../tasks.ts'
 // taker's order log on a task, the user's orders with one publisher and a user's public name.
 import Decimal from 'decimal.js'
 import { appeals } from '../appealSeed.ts'
-import { num, ok, pageOf, refuse, signedIn, text } from '../kit.ts'
+import { list, num, ok, pageOf, refuse, signedIn, text } from '../kit.ts'
 import { stamp } from '../manage.ts'
 import { orders } from '../orderSeed.ts'
 import { rejections } from '../takingSeed.ts'
@@ -79,10 +79,17 @@ export function register(r: Registry): void {
   // 1: the viewer's own appeals; 2: those raised against the viewer's tasks. Newest first.
   r.set('task_order/appealList', signedIn((req) => {
     const type = num(req, 'type', 1)
+    // The order lists of one task narrow the appeals to that task and to the orders' statuses.
+    const taskId = num(req, 'task_id', 0)
+    const statuses = list(req, 'order_status').map(Number)
     const mine = appeals(req.db).filter((a) => {
+      const order = orders(req.db).find(o => o.id === a.task_order_id)
+      if (taskId && order?.task_id !== taskId)
+        return false
+      if (statuses.length && !statuses.includes(Number(order?.order_status)))
+        return false
       if (type === 1)
         return a.appeals_uid === req.user.id
-      const order = orders(req.db).find(o => o.id === a.task_order_id)
       return !!order && tasks(req.db).find(t => t.task_id === order.task_id)?.user_id === req.user.id
     }).sort((x, y) => y.created_at.localeCompare(x.created_at) || y.task_order_id - x.task_order_id)
     return ok(pageOf(req, mine, 20).map(a => listRow(req.db, a, req.user)).filter(Boolean))

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appUrl, demoSession, usePhones, waitShown } from './support/app.ts'
+import { appUrl, demoSession, nextPictures, usePhones, waitShown } from './support/app.ts'
 
 const LIST = 'pages/administration/administration'
 const DETAIL = 'pages/administration/detail'
@@ -58,10 +58,7 @@ describe('publisher', () => {
     const form = on(page, REJECT)
     await form.locator('textarea').fill('截图不是本任务的完成页面')
     // One of the app's own pictures, so the upload takes it.
-    await page.evaluate(async () => {
-      const picture = await (await fetch('/static/seed/step-proof.png')).blob()
-      ;(window as unknown as { __velmoraPlatform: { next: (k: string, v: unknown) => void } }).__velmoraPlatform.next('media.chooseImage', [{ name: 'proof.png', blob: picture }])
-    })
+    await nextPictures(page, ['proof.png'])
     await form.locator('.picture-upload__add').tap()
     await expect.poll(() => form.locator('.picture-upload__item').count()).toBe(1)
     await next(page, 'feedback.modal', true)

@@ -262,6 +262,21 @@ describe('task management page', () => {
     expect(h.pageOf(PAGE).querySelector('.own-card__title')!.textContent!.trim()).toBe('新的')
   })
 
+  it('the cut-off time goes as YYYY-MM-DD HH:mm:ss; any answer reloads the dashboard and shows the message', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 5, 3, 9, 5, 7))
+    const h = await open(backend())
+    h.backend.on('shop/addCutOffTime', { code: 300, message: '截止时间不能早于现在' })
+    await tap(h, '.admin__cutoff')
+    await loaded(h, '.van-picker__confirm')
+    const loads = h.backend.sent('shop/details').length
+    await tap(h, '.van-picker__confirm')
+    await tap(h, '.van-picker__confirm')
+    expect(h.backend.last('shop/addCutOffTime')!.fields).toEqual({ task_id: '9', cutoff_time: '2025-06-03 09:05:07', token: 'tok' })
+    expect(h.toasts()).toEqual(['截止时间不能早于现在'])
+    expect(h.backend.sent('shop/details').length).toBe(loads + 1)
+  })
+
   it('"分享" opens the invitation share sheet, not one of the task', async () => {
     const h = await open(backend())
     await press(h, 'share')
