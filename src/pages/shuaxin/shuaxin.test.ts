@@ -152,4 +152,16 @@ describe('automatic refresh', () => {
     await settle()
     expect(h.top().route.path).toBe('pages/empty/empty')
   })
+
+  it('records whose data is no list show no rows, and a read without list changes nothing', async () => {
+    const b = backend(SCHEDULE).on('refresh/refreshUserOrderCount', { code: 300, message: '无', data: '无记录' })
+    const h = await open(b)
+    expect(h.page().querySelectorAll('.refresh__record')).toHaveLength(0)
+    b.on('refresh/index', { code: 300, message: '无' }).on('refresh/task_NoRefreshSuspend', { code: 300, message: '暂停失败' })
+    h.platform.next('feedback.modal', true)
+    await tap(h, '.fields__go')
+    expect(h.toasts()).toEqual(['暂停失败'])
+    expect(bar(h)).toEqual(['删除', '暂停'])
+    expect(value(h, '.fields__start')).toBe('08:00:00')
+  })
 })
