@@ -14,7 +14,7 @@ export default defineConfig(({ command }) => ({
     // Vant per component, each with its own styles; never the whole kit.
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
     command === 'serve' && !process.env.VITEST ? localBackendPlugin() : null,
-    preloadEntryPage('src/pages/home/home.vue'),
+    preloadEntryPage('src/pages/home/home.vue', 'pages/home/home'),
   ],
   // Every component here and in the kit is written with setup(): the options API can go.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -1,10 +1,12 @@
 import type { Plugin } from 'vite'
 
 /**
- * The entry page's chunk is loaded lazily like every page, but the first screen always needs it:
- * preload it (and what it imports) beside the entry, instead of after the entry has run.
+ * The entry page's chunk is loaded lazily like every page, but a launch at the entry page needs it
+ * first: preload it (and what it imports) beside the entry, instead of after the entry has run. A
+ * launch at another page's address (a deep link, a reload) does not show the entry page, so the
+ * links are added only when the address opens it: `route` is the entry page's route path.
  */
-export function preloadEntryPage(file: string): Plugin {
+export function preloadEntryPage(file: string, route: string): Plugin {
   return {
     name: 'velmora-preload-entry-page',
     apply: 'build',
@@ -28,11 +30,15 @@ export function preloadEntryPage(file: string): Plugin {
         }
         walk(chunk.fileName)
         const css = [...seen].flatMap(n => [...((bundle[n] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
-        return [
-          ...Array.from(seen, n => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${n}` }, injectTo: 'head' as const })),
-          ...css.map(n => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${n}` }, injectTo: 'head' as const })),
-        ]
+        const links = [...Array.from(seen, n => ['modulepreload', `/${n}`]), ...css.map(n => ['stylesheet', `/${n}`])]
+        return [{ tag: 'script', children: preloadScript(route, links), injectTo: 'head' as const }]
       },
     },
   }
+}
+
+/** The inline script that adds the links when the launch address is empty or the entry page's. */
+export function preloadScript(route: string, links: string[][]): string {
+  return `(function(){var h=location.hash;if(h&&h!=='#/'&&h.indexOf(${JSON.stringify(`#/${route}`)})!==0)return;`
+    + `${JSON.stringify(links)}.forEach(function(l){var e=document.createElement('link');e.rel=l[0];e.href=l[1];e.crossOrigin='';document.head.appendChild(e)})})()`
 }

@@ -1,5 +1,6 @@
 // The one reader of the server's times: Unix seconds, milliseconds or date text, shown local.
 import dayjs from 'dayjs'
+import { showToast } from '@/platform/feedback'
 
 /** Unix seconds below this are seconds; larger numbers are milliseconds. */
 const MS_FROM = 1e11
@@ -15,4 +16,12 @@ export function readTime(value: unknown): dayjs.Dayjs | undefined {
 /** `value` in local time as `format` (dayjs tokens); empty text when it is no time. */
 export function formatTime(value: unknown, format: string): string {
   return readTime(value)?.format(format) ?? ''
+}
+
+/** A chosen time span: toasts the first missing end ("开始时间不能为空", "结束时间不能为空"); true when both are set. */
+export function spanChosen(start: string, end: string): boolean {
+  const missing = !start ? '开始时间不能为空' : !end ? '结束时间不能为空' : ''
+  if (missing)
+    showToast({ title: missing, icon: 'none' })
+  return !missing
 }

@@ -1,6 +1,7 @@
 import type { Ref } from 'vue'
 // The one in-flight guard: an action that moves money runs once at a time, whatever the taps.
 import { ref } from 'vue'
+import { showModal } from '@/platform/feedback'
 
 export interface InFlight {
   busy: Ref<boolean>
@@ -24,4 +25,16 @@ export function useInFlight(): InFlight {
       }
     },
   }
+}
+
+/**
+ * Asks in the "温馨提示" dialog, then runs `action` through the guard. While an action is out a
+ * tap asks nothing, and a confirm that comes in then sends nothing.
+ */
+export async function confirmThen(guard: InFlight, content: string, action: () => Promise<unknown>): Promise<void> {
+  if (guard.busy.value)
+    return
+  const { confirm } = await showModal({ title: '温馨提示', content })
+  if (confirm)
+    await guard.run(action)
 }

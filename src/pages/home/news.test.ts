@@ -1,6 +1,6 @@
 import type { AppHarness, RecordedRequest } from '../../../test/support/harness'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, navigateTo, setTabBarBadge } from '@/platform/runtime'
+import { navigateBack, navigateTo, setTabBarBadge, stack } from '@/platform/runtime'
 import { getStorage } from '@/platform/storage'
 import { createTim } from '@/shell/im'
 import { imControl } from '@/shell/im/local'
@@ -98,8 +98,10 @@ describe('messages hub', () => {
     const entry = [...h.pageOf(HUB).querySelectorAll<HTMLElement>('.news__entry')].find(e => e.textContent!.includes(name))!
     entry.click()
     await settle()
-    expect(h.top().route.path).toBe(path)
-    expect(h.top().query).toEqual(query)
+    // The page right above the hub: the customer-service entry moves on to the kit's chat at once.
+    const opened = stack[stack.findIndex(r => r.route.path === HUB) + 1]
+    expect(opened?.route.path).toBe(path)
+    expect(opened?.query).toEqual(query)
   })
 
   it.each([
