@@ -1,7 +1,7 @@
+import { record, takeNext } from './control'
 // Device information. A browser knows little of the phone: identifiers are stand-ins a native
 // build replaces, and a test can tell the platform name and the OAID.
-import { appIdentity } from '@/shell/routes'
-import { record, takeNext } from './control'
+import { appIdentity } from './identity'
 
 export type PlatformName = 'android' | 'ios' | string
 

@@ -1,6 +1,6 @@
-import type { QueryRecord } from '@/shell/query'
+import type { QueryRecord } from './query'
 // HTTP for the app: one transport, swappable so page tests can put a fake backend behind it.
-import { buildQuery } from '@/shell/query'
+import { buildQuery } from './query'
 
 export const TIMEOUT_MS = 60000
 

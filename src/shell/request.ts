@@ -1,7 +1,7 @@
-import type { QueryRecord } from './query'
 import type { ToastIcon } from '@/platform/feedback'
 import type { HttpResponse, UploadFile } from '@/platform/http'
 import type { ChooseImageOptions } from '@/platform/media'
+import type { QueryRecord } from '@/platform/query'
 // The request layer: the shared form-encoded request, its GET and JSON exceptions, the request
 // mixin and picture uploads. It keeps no state; the token is read as each request is built.
 import { showToast } from '@/platform/feedback'

@@ -1,10 +1,10 @@
 // The app's static configuration: identity, every page with its window settings, and the tab bar.
 import type { RouteEntry, TabBarConfig } from '@/platform/runtime/types'
 
-export const appIdentity = { name: 'Velmora', versionName: '1.2.0', versionCode: 141 } as const
-
 /** Requests, sockets and uploads give up after this long, a download after this long without a byte (the HTTP layer's own limit). */
 export { TIMEOUT_MS as NETWORK_TIMEOUT_MS } from '@/platform/http'
+
+export { appIdentity } from '@/platform/identity'
 
 const WHITE = '#ffffff'
 const GREY = '#F8F8F8'

@@ -1,7 +1,7 @@
 // Every route of the table opened by deep link, signed in as the demo account: the page draws
 // (not the plain "not built" screen), with no uncaught error and no console error.
 import type { Browser, BrowserContext } from 'playwright-core'
-import type { QueryRecord } from '../../src/shell/query.ts'
+import type { QueryRecord } from '../../src/platform/query.ts'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { APPEAL_ORDERS, appeals } from '../../server/appealSeed.ts'
 import { createDb } from '../../server/db.ts'
@@ -11,7 +11,7 @@ import { PROMO_TASKS } from '../../server/promotion.ts'
 import { DEMO_ID } from '../../server/seed.ts'
 import { TAKING_TASKS } from '../../server/takingSeed.ts'
 import { tasks } from '../../server/tasks.ts'
-import { buildQuery } from '../../src/shell/query.ts'
+import { buildQuery } from '../../src/platform/query.ts'
 import { routes } from '../../src/shell/routes.ts'
 import { demoSession, launchGone, openTab, phoneContext, QUIET_HOME, waitShown } from './support/app.ts'
 import { launchChromium } from './support/chromium.ts'

@@ -1,10 +1,10 @@
+import type { QueryRecord } from '../query'
 import type { PageQuery, PageRecord } from './lifecycle'
 import type { PageLoader, RouteEntry, TabBarConfig } from './types'
-import type { QueryRecord } from '@/shell/query'
 // The navigation stack. Tab pages live in `tabs` from their first showing until a relaunch;
 // every other page lives while it stands on `stack`.
 import { computed, reactive, ref, shallowReactive } from 'vue'
-import { buildQuery, parseRouteQuery } from '@/shell/query'
+import { buildQuery, parseRouteQuery } from '../query'
 import { emptyHooks, runHooks } from './lifecycle'
 
 interface RuntimeConfig {
