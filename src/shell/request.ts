@@ -1,12 +1,10 @@
 import type { ToastIcon } from '@/platform/feedback'
 import type { HttpResponse, UploadFile } from '@/platform/http'
-import type { ChooseImageOptions } from '@/platform/media'
 import type { QueryRecord } from '@/platform/query'
 // The request layer: the shared form-encoded request, its GET and JSON exceptions, the request
 // mixin and picture uploads. It keeps no state; the token is read as each request is built.
 import { showToast } from '@/platform/feedback'
 import { FORM, formRequest, jsonRequest, uploadFile } from '@/platform/http'
-import { chooseImage } from '@/platform/media'
 import { apiUrl, secureApiUrl } from './config'
 import { storedToken } from './session'
 
@@ -110,22 +108,4 @@ export async function uploadPictureTo(file: UploadFile, target: UploadTarget): P
 /** Uploads one picture to `upload`; the answer's `data` is the stored picture's URL (code untested). */
 export async function uploadPicture(file: UploadFile): Promise<UploadReply> {
   return envelope<string>(await uploadPictureTo(file, { path: 'upload' })) as UploadReply
-}
-
-/** What a pick-and-upload gave: nothing picked, or the stored picture's URL (undefined when the answer holds none). */
-export type PickedUpload = { picked: false } | { picked: true, url?: string }
-
-/** Lets the user pick one picture and uploads it, telling a cancelled pick from an answer without a picture. */
-export async function pickAndUpload(opts?: ChooseImageOptions): Promise<PickedUpload> {
-  const [file] = await chooseImage({ ...opts, count: 1 })
-  if (!file)
-    return { picked: false }
-  const reply = await uploadPicture(file)
-  return { picked: true, url: typeof reply.data === 'string' && reply.data ? reply.data : undefined }
-}
-
-/** Lets the user pick one picture and uploads it; undefined when nothing was picked. */
-export async function uploadImage(opts?: ChooseImageOptions): Promise<string | undefined> {
-  const up = await pickAndUpload(opts)
-  return up.picked ? up.url : undefined
 }
