@@ -4,7 +4,7 @@ import viteConfig from './vite.config.ts'
 export default defineConfig(env => mergeConfig(viteConfig(env), defineConfig({
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['test/support/setup.ts'],
     restoreMocks: true,
     // A file's first page test compiles the app's pages; on a busy machine that outlasts the default.

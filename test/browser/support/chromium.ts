@@ -25,7 +25,8 @@ export const PHONE: BrowserContextOptions = {
   locale: 'zh-CN',
 }
 
-export function chromiumPath(): string {
+/** CHROME_PATH, else `chromium` on PATH; undefined when neither is there. */
+export function findChromium(): string | undefined {
   if (process.env.CHROME_PATH)
     return process.env.CHROME_PATH
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -38,7 +39,14 @@ export function chromiumPath(): string {
     }
     catch {}
   }
-  throw new Error('No Chromium found: set CHROME_PATH, or put `chromium` on PATH (Debian: apt-get install chromium).')
+  return undefined
+}
+
+export function chromiumPath(): string {
+  const found = findChromium()
+  if (!found)
+    throw new Error('No Chromium found: set CHROME_PATH, or put `chromium` on PATH (Debian: apt-get install chromium).')
+  return found
 }
 
 export function launchChromium(): Promise<Browser> {
