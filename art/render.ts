@@ -56,7 +56,7 @@ const ME: [string, string, string][] = [
   ['genfduo', 'more-2', C.purple],
 ]
 for (const [file, name, color] of ME) add(`images/home/${file}.png`, 48, 48, glyph(name, color))
-add('images/home/bianji.png', 44, 44, () => icon('mc:edit-line', 4, 4, 36, C.grey))
+add('images/home/bianji.png', 44, 44, () => icon('mc:edit-line', 4, 4, 36, C.white))
 add('images/home/huiyuan.png', 48, 48, () => circle(24, 24, 23, C.gold) + icon('mc:vip-1-fill', 9, 9, 30, C.white), { colours: 32 })
 
 // Home shortcuts: Fluent Emoji on a soft tint of the tile's colour.
@@ -71,6 +71,7 @@ add('images/home/sc-games.png', 88, 88, tile('video-game', '#e6f9ff'), { colours
 add('images/home/notice.png', 36, 36, () => icon('mc:volume-fill', 2, 2, 32, C.red))
 add('images/home/search.png', 28, 28, () => icon('mc:search-line', 2, 2, 24, C.grey))
 add('images/home/popup-entry.png', 48, 48, () => icon('fl:red-envelope', 0, 0, 48), { colours: 48 })
+add('images/home/tip-deco.png', 40, 40, () => icon('fl:sparkles', 2, 2, 36), { colours: 32 })
 add('images/home/popup-close.png', 40, 40, () => icon('mc:close-circle-line', 0, 0, 40, C.white))
 add('images/home/popup-header.png', 300, 80, () => `<defs>${gradient('ph', '#ff8a5c', C.red)}</defs>${rect(0, 0, 300, 80, 0, 'url(#ph)')}${
   circle(30, 18, 40, C.white, 'opacity=".12"')}${circle(280, 72, 46, C.white, 'opacity=".1"')
@@ -140,7 +141,7 @@ add('images/tuiguang/share.png', 120, 120, brand('mc:share-forward-fill', C.red,
 // Member badges and plans: the worded discs for monthly and yearly members.
 add('yue.jpg', 40, 40, () => `<defs>${gradient('y', '#ffd46b', '#f29d1c', true)}</defs>${circle(20, 20, 20, 'url(#y)')}${text('月', 20, 28, 22, C.white, { anchor: 'middle' })}`, { background: C.white })
 add('nian.jpg', 40, 40, () => `<defs>${gradient('n', '#ff8a5c', C.redDeep, true)}</defs>${circle(20, 20, 20, 'url(#n)')}${text('年', 20, 28, 22, C.white, { anchor: 'middle' })}`, { background: C.white })
-add('images/home/jiangli.png', 60, 60, () => `<path d="M0 0H60L0 60Z" fill="${C.red}"/>${text('推荐', 0, 0, 15, C.white, { anchor: 'middle' }).replace('<text ', '<text transform="translate(19 24) rotate(-45)" ')}`)
+add('images/home/jiangli.png', 60, 60, () => `<path d="M0 0H60V60Z" fill="${C.red}"/>${icon('mc:star-fill', 34, 6, 20, C.white)}`)
 
 // Pictures with words: discover tiles, banners, welfare and invitation headers.
 const FIND: [string, string, string, string, string, string][] = [
@@ -170,16 +171,18 @@ for (const [file, title, line, emoji, from, to] of BANNERS) {
   }${text(title, 44, 88, 52, C.white)}${text(line, 46, 136, 28, C.white, { weight: 400, opacity: 0.92 })
   }${icon(`fl:${emoji}`, 510, 26, 128)}`, BANNER_PNG)
 }
-function header(id: string, from: string, to: string, title: string, line: string, emoji: string, w = 750, h = 360): (() => string) {
-  return () =>
-    `<defs>${gradient(id, from, to, true)}</defs>${rect(0, 0, w, h, 0, `url(#${id})`)}${
-      circle(w - 60, 40, h * 0.5, C.white, 'opacity=".1"')}${circle(40, h, h * 0.35, C.white, 'opacity=".08"')
-    }${text(title, 56, h * 0.42, h * 0.2, C.white)}${text(line, 58, h * 0.42 + h * 0.16, h * 0.085, C.white, { weight: 400, opacity: 0.92 })
-    }${icon(`fl:${emoji}`, w - h * 0.78 - 30, h * 0.14, h * 0.78)}`
+// A page header: words on the left, a Fluent Emoji on the right, both within the band the page
+// leaves uncovered (the welfare pages lay their card over the lower third).
+function header(id: string, from: string, to: string, title: string, line: string, emoji: string, h: number, shown = h): (() => string) {
+  const w = 750
+  return () => `<defs>${gradient(id, from, to, true)}</defs>${rect(0, 0, w, h, 0, `url(#${id})`)}${
+    circle(w - 60, 40, h * 0.5, C.white, 'opacity=".1"')}${circle(40, h, h * 0.35, C.white, 'opacity=".08"')
+  }${text(title, 56, shown * 0.5, 56, C.white)}${text(line, 58, shown * 0.5 + 50, 30, C.white, { weight: 400, opacity: 0.92 })
+  }${icon(`fl:${emoji}`, w - shown * 0.8 - 40, shown * 0.12, shown * 0.76)}`
 }
-add('new-bg.jpg', 750, 360, header('nb', '#ff8a5c', C.redDeep, '新人福利', '完成新手任务 领取专属奖励', 'wrapped-gift'))
-add('Mfuli.png', 750, 360, header('mf', '#ffb14a', '#f0661c', '每日福利', '每天完成接单 红包天天领', 'red-envelope'), { colours: 64 })
-add('zuodan.jpg', 750, 220, header('zd', '#ff8a5c', C.red, '邀请好友 一起赚', '好友每完成一单 你都有奖励', 'money-bag', 750, 220))
+add('new-bg.jpg', 750, 360, header('nb', '#ff8a5c', C.redDeep, '新人福利', '完成新手任务 领取专属奖励', 'wrapped-gift', 360, 230))
+add('Mfuli.png', 750, 360, header('mf', '#ffb14a', '#f0661c', '每日福利', '每天完成接单 红包天天领', 'red-envelope', 360, 230), { colours: 64 })
+add('zuodan.jpg', 750, 220, header('zd', '#ff8a5c', C.red, '邀请好友 一起赚', '好友每完成一单 你都有奖励', 'money-bag', 220))
 add('images/home/heders.png', 750, 300, () => `<defs>${gradient('hd', '#7be6ff', C.cyan, true)}</defs>${rect(0, 0, 750, 300, 0, 'url(#hd)')}${
   circle(680, 60, 170, C.white, 'opacity=".14"')}${circle(80, 300, 120, C.white, 'opacity=".12"')}${icon('fl:convenience-store', 560, 120, 150)}`, { colours: 64 })
 add('images/home/yzm.png', 320, 48, () => rect(0, 10, 8, 28, 4, C.red) + text('验证信息', 20, 34, 26, C.ink))
@@ -235,7 +238,7 @@ for (let i = 1; i <= SEED_AVATARS; i++) {
   add(`seed/avatar${i}.png`, 96, 96, () => nest(createAvatar(notionists, { seed: `velmora-user-${i}`, backgroundColor: [AVATAR_BG[(i - 1) % AVATAR_BG.length]!] }).toString(), 0, 0, 96), { colours: 48 })
 }
 // The membership plans' pictures: the plan's name and length on a card of its own colour.
-const PLANS: [string, string, string, string, string][] = [['week', '周卡', '7天', '#6fb6ff', C.blue], ['month', '月卡', '30天', '#ffd46b', '#f29d1c'], ['quarter', '季卡', '90天', '#a48bff', C.purple], ['year', '年卡', '365天', '#ff8a5c', C.redDeep]]
+const PLANS: [string, string, string, string, string][] = [['week', '周卡', '7天', '#6fb6ff', C.blue], ['month', '月卡', '30天', '#ff8a5c', C.redDeep], ['quarter', '季卡', '90天', '#a48bff', C.purple], ['year', '年卡', '365天', '#55556a', '#2c2c38']]
 for (const [file, name, days, from, to] of PLANS) {
   add(`seed/vip-${file}.png`, 200, 120, () => `<defs>${gradient(`v${file}`, from, to)}</defs>${rect(0, 0, 200, 120, 16, `url(#v${file})`)}${
     circle(180, 10, 60, C.white, 'opacity=".12"')}${icon('fl:crown', 128, 14, 56)
@@ -265,7 +268,7 @@ add('seed/step-proof.png', 180, 320, phone('注册成功', circle(90, 112, 34, '
 + rect(24, 282, 132, 24, 12, C.green) + text('进入首页', 90, 298, 12, C.white, { anchor: 'middle' })), { colours: 48 })
 
 // The few glyphs that screens draw inline instead of as pictures.
-const INLINE = { eye: 'mc:eye-2-line', info: 'mc:information-line', menu: 'mc:menu-line' }
+const INLINE = { eye: 'mc:eye-2-line', info: 'mc:information-line', menu: 'mc:menu-line', close: 'mc:close-line', left: 'mc:left-line', right: 'mc:right-line', down: 'mc:down-small-fill', more: 'mc:more-1-line', add: 'mc:add-line' }
 
 async function main(): Promise<void> {
   checkFonts()
