@@ -200,10 +200,12 @@ add('dengji1.png', 200, 200, () => circle(100, 100, 96, '#fff3d6') + icon('fl:sh
 add('dengji2.png', 32, 32, () => icon('mc:question-line', 2, 2, 28, C.grey))
 add('icon/bag1.png', 100, 120, () => icon('fl:red-envelope', 0, 10, 100), { colours: 48 })
 add('icon/logo.jpg', 120, 120, () => logo(0, 0, 120, true), { background: '#e8402f' })
-add('icon/openrbag.png', 600, 760, () => `<defs>${gradient('ob', '#ff6a4d', '#e8402f', true)}${gradient('og', '#ffe28a', '#f7b52c', true)}</defs>${
-  rect(0, 0, 600, 760, 36, 'url(#ob)')}<path d="M0 36Q0 0 36 0H564Q600 0 600 36V250Q300 340 0 250Z" fill="#ff7b5f"/>${
-  circle(300, 290, 62, 'url(#og)')}${text('￥', 300, 314, 64, C.redDeep, { anchor: 'middle' })
-}${icon('fl:sparkles', 60, 560, 80)}${icon('fl:coin', 470, 600, 90)}`, { colours: 64 })
+// The opened packet lies behind its words and button: decoration only at the edges.
+add('icon/openrbag.png', 600, 760, () => `<defs>${gradient('ob', '#ff6a4d', '#e8402f', true)}</defs>${
+  rect(0, 0, 600, 760, 36, 'url(#ob)')}<path d="M0 36Q0 0 36 0H564Q600 0 600 36V60Q300 150 0 60Z" fill="#ff8266"/>`
+  + `<path d="M0 640Q300 560 600 640V724Q600 760 564 760H36Q0 760 0 724Z" fill="#d93426"/>${
+    icon('fl:sparkles', 28, 120, 56)}${icon('fl:sparkles', 520, 200, 44)
+  }${icon('fl:coin', 40, 650, 80)}${icon('fl:coin', 490, 660, 70)}${icon('fl:money-bag', 262, 640, 76)}`, { colours: 64 })
 add('images/fuli/gift.png', 120, 120, () => icon('fl:wrapped-gift', 4, 4, 112), { colours: 48 })
 add('images/fuli/game.png', 100, 100, () => rect(0, 0, 100, 100, 20, '#e6f9ff') + icon('fl:video-game', 14, 14, 72), { colours: 48 })
 add('cuo.png', 48, 48, () => icon('mc:close-circle-line', 2, 2, 44, C.white))
