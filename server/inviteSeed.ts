@@ -2,7 +2,7 @@
 // daily tiers and the red packet. Made the same way for every user the first time it is read.
 import type { Db } from './db.ts'
 import { table } from './db.ts'
-import { addSeed, newUser } from './seed.ts'
+import { addSeed, newUser, seedAvatar } from './seed.ts'
 
 /** Accounts of their own for the browser tests of invitations and of welfare, whose claims change their state (ids clear of every other seed). */
 export const INVITE_TESTERS = [
@@ -52,7 +52,7 @@ function friends(): Friend[] {
     const day = String(28 - (i % 27)).padStart(2, '0')
     rows.push({
       id: FRIEND_BASE + i + 1,
-      avatar: `/static/seed/avatar${(i % 6) + 1}.png`,
+      avatar: seedAvatar(i),
       nickname: `${NAMES[i % NAMES.length]}${level === 1 ? '' : '二级'}${i + 1}`,
       bind_time: `2026-12-${day} 1${i % 10}:2${i % 6}:0${i % 10}`,
       money: ((i * 37) % 500 / 100 + 0.5).toFixed(2),
@@ -108,7 +108,7 @@ export function board(kind: 'week' | 'today' | 'issue'): Record<string, unknown>
   const REWARDS = [100, 60, 30, 20, 15, 10, 10, 8, 8, 5]
   return Array.from({ length: 20 }, (_, i) => ({
     user_id: 30001 + i + (kind === 'week' ? 0 : kind === 'today' ? 100 : 200),
-    avatar: `/static/seed/avatar${(i % 6) + 1}.png`,
+    avatar: seedAvatar(i),
     nickname: `${kind === 'week' ? '推广' : kind === 'today' ? '接单' : '发单'}达人${i + 1}`,
     sumprice: kind === 'week' ? (200 - i * 9.5).toFixed(2) : String(80 - i * 3),
     countnum: 150 - i * 6,

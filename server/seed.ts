@@ -1,13 +1,17 @@
 // Realistic seed data for development and browser tests.
 import type { Db, User } from './db.ts'
 
-const avatar = (n: number): string => `/static/seed/avatar${(n % 6) + 1}.png`
+/** How many generated avatars the seed's users take turns with. */
+export const SEED_AVATARS = 12
+
+/** The generated avatar of the n-th seeded person. */
+export const seedAvatar = (n: number): string => `/static/seed/avatar${(n % SEED_AVATARS) + 1}.png`
 
 /** A user with the defaults of a new account. */
 export function newUser(partial: Partial<User> & Pick<User, 'id' | 'mobile' | 'nickname'>): User {
   return {
     password: '123456',
-    avatar: avatar(partial.id),
+    avatar: seedAvatar(partial.id),
     openid: null,
     is_vip: 0,
     billing_vip_type_num: 0,

@@ -1,6 +1,7 @@
 import type { Registry } from '../kit.ts'
 // The support screens' one read: the public list of banned users.
 import { ok, signedIn } from '../kit.ts'
+import { seedAvatar } from '../seed.ts'
 
 const SURNAMES = '张王李赵刘陈杨黄周吴徐孙马朱胡郭何林罗高'
 const NAMES = ['小飞', '阿强', '晓梅', '大力', '静静', '文博', '子涵', '浩然', '雨桐', '俊杰']
@@ -18,12 +19,12 @@ export interface BlacklistRow {
 
 /** The banned users, newest first: the seed's banned account and `count` others. */
 export function blacklist(count: number): BlacklistRow[] {
-  const rows: BlacklistRow[] = [{ user_id: 10002, nickname: '违规用户', avatar: '/static/seed/avatar3.png', isAddTaskVip: 0, msg: '刷单作弊', day: 3 }]
+  const rows: BlacklistRow[] = [{ user_id: 10002, nickname: '违规用户', avatar: seedAvatar(10002), isAddTaskVip: 0, msg: '刷单作弊', day: 3 }]
   for (let i = 0; i < count - 1; i++) {
     rows.push({
       user_id: 20001 + i,
       nickname: `${SURNAMES[i % SURNAMES.length]}${NAMES[(i * 7) % NAMES.length]}`,
-      avatar: `/static/seed/avatar${(i % 6) + 1}.png`,
+      avatar: seedAvatar(i),
       isAddTaskVip: [0, 2, 0, 3][i % 4],
       msg: REASONS[(i * 3) % REASONS.length],
       day: DAYS[i % DAYS.length],

@@ -10,6 +10,7 @@ import { appeals } from '../appealSeed.ts'
 import { list, num, ok, pageOf, refuse, signedIn, text } from '../kit.ts'
 import { stamp } from '../manage.ts'
 import { orders } from '../orderSeed.ts'
+import { seedAvatar } from '../seed.ts'
 import { rejections } from '../takingSeed.ts'
 import { tasks } from '../tasks.ts'
 
@@ -242,7 +243,7 @@ export function register(r: Registry): void {
       return ok({ id: u.id, nickname: u.nickname, avatar: u.avatar })
     // The bench's many peers (VELMORA_BENCH_ROWS set for one load) are no seed users.
     if (Number(process.env.VELMORA_BENCH_ROWS) > 0 && id > 0)
-      return ok({ id, nickname: `咨询用户${id}`, avatar: `/static/seed/avatar${(id % 6) + 1}.png` })
+      return ok({ id, nickname: `咨询用户${id}`, avatar: seedAvatar(id) })
     return refuse('用户不存在')
   }))
 }

@@ -42,10 +42,10 @@ function placeOrder(purse: PayOrder['purse'], subject: string) {
 }
 
 const PLANS = [
-  { id: 1, title: '周卡', present_price: '9.90', day: 7, remarks: '七天体验发单会员特权', fenx: '分享好友开通再送3天', url: '/static/yue.jpg', kind: 2 },
-  { id: 2, title: '月卡', present_price: '29.90', day: 30, remarks: '发单服务费低至2%', fenx: '', url: '/static/yue.jpg', kind: 2 },
-  { id: 3, title: '季卡', present_price: '79.90', day: 90, remarks: '三个月畅享会员权益', fenx: '', url: '/static/yue.jpg', kind: 2 },
-  { id: 4, title: '年卡', present_price: '268.00', day: 365, remarks: '发单服务费低至1%', fenx: '', url: '/static/nian.jpg', kind: 3 },
+  { id: 1, title: '周卡', present_price: '9.90', day: 7, remarks: '七天体验发单会员特权', fenx: '分享好友开通再送3天', url: '/static/seed/vip-week.png', kind: 2 },
+  { id: 2, title: '月卡', present_price: '29.90', day: 30, remarks: '发单服务费低至2%', fenx: '', url: '/static/seed/vip-month.png', kind: 2 },
+  { id: 3, title: '季卡', present_price: '79.90', day: 90, remarks: '三个月畅享会员权益', fenx: '', url: '/static/seed/vip-quarter.png', kind: 2 },
+  { id: 4, title: '年卡', present_price: '268.00', day: 365, remarks: '发单服务费低至1%', fenx: '', url: '/static/seed/vip-year.png', kind: 3 },
 ]
 
 const EQUITY = [

@@ -77,7 +77,7 @@ describe('talking', () => {
     const rows = inPage(page, CENTRE, '.zixun__conversation')
     await expect.poll(() => rows.locator('.zixun__nick').allTextContents()).toEqual(['悬赏达人王', '晴天工作室', '米粒任务铺'])
     // The peer without a messaging avatar gets the backend's.
-    await expect.poll(() => rows.nth(2).locator('.zixun__avatar').getAttribute('src')).toBe('/static/seed/avatar5.png')
+    await expect.poll(() => rows.nth(2).locator('.zixun__avatar').getAttribute('src')).toBe('/static/seed/avatar11.png')
 
     await rows.first().tap()
     await waitShown(page, CHAT)

@@ -298,9 +298,10 @@ const SEED_PROFILES: Array<[string, string]> = [
   ['10006', '米粒任务铺'],
 ]
 
+// The same generated avatar the local backend's seed gives each of these users (twelve in turn).
 function seedDemo(): void {
   for (const [id, nick] of SEED_PROFILES)
-    imControl.setProfile(id, { nick, avatar: `/static/seed/avatar${(Number(id) % 6) + 1}.png` })
+    imControl.setProfile(id, { nick, avatar: `/static/seed/avatar${(Number(id) % 12) + 1}.png` })
   const now = nowSeconds()
   const chat: Array<[boolean, string]> = [
     [true, '老板你好，这个任务还能接吗？'],
