@@ -20,10 +20,27 @@ export interface Backend {
   endpoints: Registry
 }
 
-export function createBackend(): Backend {
+export interface BackendOptions {
+  /**
+   * The development routes (`api/dev/*`: the payment notice, the review, the clocks, the codes):
+   * only where the backend runs for development and tests, never for anyone else.
+   */
+  dev?: boolean
+}
+
+/** The development routes' prefix. */
+export const DEV_PREFIX = 'dev/'
+
+export function createBackend(opts: BackendOptions = {}): Backend {
   const db = createDb()
   const endpoints: Registry = new Map()
   registerAll(endpoints)
+  if (!opts.dev) {
+    for (const path of endpoints.keys()) {
+      if (path.startsWith(DEV_PREFIX))
+        endpoints.delete(path)
+    }
+  }
   // The refresh read is written "//api/refresh/index": fold the doubled slash before routing.
   const app = new Hono({ getPath: req => getPath(req).replace(/^\/\/api\//, '/api/') })
   // The registration page runs sandboxed as an origin of its own, so its calls arrive from

@@ -5,6 +5,7 @@ import type { OrderRow } from './orderSeed.ts'
 import type { TaskRow } from './tasks.ts'
 import Decimal from 'decimal.js'
 import { table } from './db.ts'
+import { stamp } from './kit.ts'
 import { move } from './money.ts'
 import { orders } from './orderSeed.ts'
 import { addSeed, DEMO_ID } from './seed.ts'
@@ -45,15 +46,8 @@ export function manageOf(db: Db, taskId: number): TaskManage {
   return m
 }
 
-/** Whole seconds of "now" for the state changes a screen makes. */
-export const nowSeconds = (): number => Math.floor(Date.now() / 1000)
-
 function pad(n: number): string {
   return String(n).padStart(2, '0')
-}
-
-export function stamp(d: Date = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 /** Charges `amount` to the balance with its bill line; false when the balance is short. */

@@ -1,7 +1,6 @@
 // The money state of the local backend's users: bill lines, withdrawal records, payment orders
 // and the credit history. Every movement of money goes through `move`, which writes its bill line.
 import type { Db, User } from './db.ts'
-import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
 import { table } from './db.ts'
 
@@ -105,5 +104,3 @@ export function feeRate(user: User): number {
     return 0.05
   return user.billing_vip_type_num === 3 ? 0.01 : 0.02
 }
-
-export const formatAt = (ms: number): string => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')

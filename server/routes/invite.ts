@@ -3,7 +3,7 @@ import type { Registry } from '../kit.ts'
 // newcomer and daily welfare and the red packet. Claims change the user's state and reward balance.
 import Decimal from 'decimal.js'
 import { board, inviteState, rewardLines } from '../inviteSeed.ts'
-import { num, ok, pageOf, refuse, signedIn } from '../kit.ts'
+import { chinaTime, num, ok, pageOf, refuse, signedIn } from '../kit.ts'
 
 function credit(user: { award_amount: string }, amount: string): void {
   user.award_amount = new Decimal(user.award_amount || 0).plus(amount).toFixed(2)
@@ -75,10 +75,10 @@ export function register(r: Registry): void {
     return ok(null, '领取成功')
   }))
   r.set('myday', signedIn((req) => {
-    const now = new Date()
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime()
-    const reg = Math.max(0, inviteState(req.db, req.user.id).periodEnd - Math.floor(now.getTime() / 1000))
-    return ok({ reg, today: Math.floor((midnight - now.getTime()) / 1000) })
+    const now = Date.now()
+    const midnight = chinaTime(now).add(1, 'day').startOf('day').valueOf()
+    const reg = Math.max(0, inviteState(req.db, req.user.id).periodEnd - Math.floor(now / 1000))
+    return ok({ reg, today: Math.floor((midnight - now) / 1000) })
   }))
   r.set('wechat/getfollowimg', signedIn(req => ok(`${req.origin}/static/images/tuiguang/qrcode.png`)))
 

@@ -6,7 +6,7 @@ import { tasks } from '../tasks.ts'
 import { DEMO_TASKS } from './publish.ts'
 
 function backend() {
-  const b = createBackend()
+  const b = createBackend({ dev: true })
   b.db.sessions.set('tok', 10001)
   b.db.sessions.set('plain', 10005)
   const call = async (path: string, fields: Record<string, string | number> = {}, token = 'tok'): Promise<{ code: number, message: string, data: any }> => {

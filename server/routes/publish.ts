@@ -5,7 +5,7 @@ import type { TaskRow } from '../tasks.ts'
 // projects of each type, and the platform's approval (a development tool).
 import Decimal from 'decimal.js'
 import { table } from '../db.ts'
-import { ok, refuse, signedIn, text } from '../kit.ts'
+import { ok, refuse, signedIn, stamp, text } from '../kit.ts'
 import { addSeed, DEMO_ID } from '../seed.ts'
 import { FREQUENCY_OPTIONS, ORDER_FREQUENCIES, ORDER_LIMITS, REVIEW_DAYS } from '../taskOptions.ts'
 import { tasks } from '../tasks.ts'
@@ -129,10 +129,6 @@ function charge(user: User, amount: Decimal): boolean {
     return false
   user.balance_amount = balance.minus(amount).toFixed(2)
   return true
-}
-
-function stamp(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
 }
 
 function orderNumber(id: number, at: string): string {

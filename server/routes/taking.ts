@@ -4,8 +4,7 @@ import type { OrderRow } from '../orderSeed.ts'
 import type { TaskRow } from '../tasks.ts'
 // Taking a task: the detail per viewer, sign-up, submission, give-up, the taker's orders, the
 // rejection, favourites and the publish form's draft store.
-import { num, ok, pageOf, refuse, signedIn, text } from '../kit.ts'
-import { nowSeconds, stamp } from '../manage.ts'
+import { nowSeconds, num, ok, pageOf, refuse, signedIn, stamp, text } from '../kit.ts'
 import { orders } from '../orderSeed.ts'
 import { deadline, drafts, rejections } from '../takingSeed.ts'
 import { equipmentValue, ORDER_LIMITS, REVIEW_DAYS } from '../taskOptions.ts'
