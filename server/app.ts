@@ -7,6 +7,7 @@ import { cors } from 'hono/cors'
 import { getPath } from 'hono/utils/url'
 import { parseQuery } from '../src/platform/query.ts'
 import { createDb } from './db.ts'
+import { isMember } from './money.ts'
 import { registerAll } from './routes/index.ts'
 import { registerPages } from './routes/login.ts'
 
@@ -101,13 +102,17 @@ export function createBackend(opts: BackendOptions = {}): Backend {
     const header = c.req.header('authorization')?.replace(/^Bearer\s*/i, '') ?? ''
     const token = bodyToken || jsonToken || header
     const userId = db.sessions.get(token)
+    const user = db.users.find(u => u.id === userId)
+    // A membership past its end is over before anything reads it.
+    if (user)
+      isMember(user)
     const req: ApiRequest = {
       method: c.req.method,
       fields,
       json,
       file,
       token,
-      user: db.users.find(u => u.id === userId),
+      user,
       db,
       origin: new URL(c.req.url).origin,
     }

@@ -85,6 +85,7 @@ describe('the publisher\'s backend', () => {
     const { call, task, user } = backend()
     const t = task(REVIEW_TASK)
     t.lastTasksum = 10
+    t.finishOrderSum = t.reward_sum - 10
     expect((await call('shop/ckpirce', { task_id: t.task_id, num: 0.5, type: 2 })).data).toBe('5.50')
     expect(await call('shop/add_reward_unit_price', { task_id: t.task_id, reward_unit_price: 0.1 })).toMatchObject({ code: 300 })
     expect(await call('shop/add_reward_unit_price', { task_id: t.task_id, reward_unit_price: 0.5 })).toMatchObject({ code: 200 })

@@ -7,8 +7,8 @@ import type { OrderRow } from '../orderSeed.ts'
 import type { TaskRow } from '../tasks.ts'
 import Decimal from 'decimal.js'
 import { list, nowSeconds, num, ok, pageOf, refuse, signedIn, stamp, text } from '../kit.ts'
-import { addLine, charge, dynamicLines, manageOf, PRICES } from '../manage.ts'
-import { move } from '../money.ts'
+import { addLine, charge, dynamicLines, manageOf, passOrder, PRICES, unsettledPlaces } from '../manage.ts'
+import { amountOf, chargeable } from '../money.ts'
 import { orders } from '../orderSeed.ts'
 import { rejections } from '../takingSeed.ts'
 import { tasks } from '../tasks.ts'
@@ -75,6 +75,8 @@ function buyPromotion(kind: 'top' | 'recommend') {
     }
     if (!sent.equals(cost))
       return refuse('支付金额有误')
+    if (!chargeable(cost))
+      return refuse('支付金额不能低于0.01元')
     if (!charge(req.db, req.user, cost, kind === 'top' ? '任务置顶' : '任务推荐'))
       return refuse('余额不足')
     const m = manageOf(req.db, t.task_id)
@@ -92,22 +94,13 @@ function buyPromotion(kind: 'top' | 'recommend') {
   })
 }
 
-/** The cost of a raise, service fee included: places × unit price, or raise × places left. */
-function raiseCost(t: TaskRow, type: number, amount: number): Decimal {
-  const base = type === 2 ? new Decimal(amount).times(t.lastTasksum) : new Decimal(Math.trunc(amount)).times(t.reward_unit_price)
+/**
+ * The cost of a raise, service fee included: more places × the unit price, or the raise × every
+ * place not paid yet (taken ones are paid at the new price too).
+ */
+function raiseCost(t: TaskRow, type: number, amount: Decimal.Value): Decimal {
+  const base = type === 2 ? new Decimal(amount).times(unsettledPlaces(t)) : new Decimal(amount).trunc().times(t.reward_unit_price)
   return base.times(new Decimal(1).plus(PRICES.serviceRate)).toDecimalPlaces(2, Decimal.ROUND_UP)
-}
-
-/** Passes one order: the taker is paid the reward. */
-function passOrder(db: Db, o: OrderRow, t: TaskRow, verify: number): void {
-  o.order_status = 5
-  o.verify = verify
-  o.order_price = t.reward_unit_price
-  o.updated_at = stamp()
-  t.finishOrderSum += 1
-  const taker = db.users.find(u => u.id === o.user_id)
-  if (taker)
-    move(db, taker, 'bounty_amount', new Decimal(t.reward_unit_price), '完成任务奖励', 'income')
 }
 
 // Export cells: a cell that a spreadsheet would read as a formula starts with a quote.
@@ -261,14 +254,17 @@ export function register(r: Registry): void {
     return ok(raiseCost(t, num(req, 'type', 1), amount).toFixed(2))
   }))
   r.set('shop/add_reward_unit_price', onOwnTask((req, t) => {
-    const raise = num(req, 'reward_unit_price', Number.NaN)
-    if (!(raise >= 0.2))
-      return refuse('输入增加的价格（0.2元起步）')
+    // Two decimals as entered: the price grows by exactly what is charged for.
+    const raise = amountOf(text(req, 'reward_unit_price'))
+    if (!raise || raise.lessThan('0.2'))
+      return refuse('输入增加的价格（0.2元起步，最多两位小数）')
     const cost = raiseCost(t, 2, raise)
+    if (!chargeable(cost))
+      return refuse('没有待发放的名额，无需加价')
     if (!charge(req.db, req.user, cost, '任务加价'))
       return refuse('余额不足')
     t.reward_unit_price = new Decimal(t.reward_unit_price).plus(raise).toFixed(2)
-    addLine(req.db, t.task_id, `任务加价${raise}元`, cost)
+    addLine(req.db, t.task_id, `任务加价${raise.toFixed(2)}元`, cost)
     return ok(null, '加价成功')
   }))
   r.set('shop/reward_sum', onOwnTask((req, t) => {

@@ -5,15 +5,12 @@ import type { OrderRow } from '../orderSeed.ts'
 import type { TaskRow } from '../tasks.ts'
 // Appeals: the report centre's list, the conversation, its turns (message, pass, revoke), a
 // taker's order log on a task, the user's orders with one publisher and a user's public name.
-import Decimal from 'decimal.js'
-import { appeals } from '../appealSeed.ts'
+import { appeals, APPEAL_OPEN as OPEN } from '../appealSeed.ts'
 import { list, num, ok, pageOf, refuse, signedIn, stamp, text } from '../kit.ts'
+import { passOrder } from '../manage.ts'
 import { orders } from '../orderSeed.ts'
 import { rejections } from '../takingSeed.ts'
 import { tasks } from '../tasks.ts'
-
-/** Statuses in which the two sides still take turns. */
-const OPEN = new Set([0, 2, 5])
 
 interface Case {
   order: OrderRow
@@ -173,13 +170,9 @@ export function register(r: Registry): void {
     const a = c.appeal
     if (!a || a.admin_reply || !OPEN.has(a.appeal_status))
       return refuse('当前申诉已结束')
+    if (!passOrder(req.db, c.order, c.task, 1))
+      return refuse('该订单已完成')
     a.appeal_status = 3
-    c.order.order_status = 5
-    c.order.order_price = c.task.reward_unit_price
-    c.order.verify = 1
-    const taker = userOf(req.db, c.order.user_id)
-    if (taker)
-      taker.bounty_amount = new Decimal(taker.bounty_amount || 0).plus(c.task.reward_unit_price || 0).toFixed(2)
     return ok(null, '申诉已通过，佣金已发放')
   }))
 
