@@ -35,6 +35,8 @@ export interface PayOrder {
   price: string
   payType: number
   state: 'open' | 'paid' | 'held'
+  /** The secret of the order's payment notice: only the order's own notice address names it. */
+  notice: string
 }
 
 export interface CreditLine {

@@ -31,8 +31,18 @@ describe('profile edits', () => {
     expect(await call('user/edit_info', { avatar: '' })).toMatchObject({ code: 300 })
     expect(await call('user/edit_info', { avatar: '/uploads/a' })).toMatchObject({ code: 200 })
     expect((await call('user')).data).toMatchObject({ nickname: '新名字', avatar: '/uploads/a', pid: { id: 10003 } })
-    expect(await call('user/wxbind', { access_token: 'a', openid: 'o1' })).toMatchObject({ code: 200 })
-    expect((await call('user')).data.openid).toBe('o1')
+    expect(await call('user/wxbind', { access_token: 'local-access-token', openid: 'local-openid' })).toMatchObject({ code: 200 })
+    expect((await call('user')).data.openid).toBe('local-openid')
+  })
+
+  it.each([
+    ['a made-up token', { access_token: 'a', openid: 'local-openid' }],
+    ['the stand-in\'s token with another openid', { access_token: 'local-access-token', openid: 'o1' }],
+    ['no token', { access_token: '', openid: 'local-openid' }],
+  ])('binds no WeChat account with %s', async (_, fields) => {
+    const { call } = backend()
+    expect(await call('user/wxbind', fields)).toMatchObject({ code: 300, message: '微信授权失败' })
+    expect((await call('user')).data.openid).toBeNull()
   })
 
   it('deletes the account only with a code sent to its own phone', async () => {

@@ -5,6 +5,12 @@ import { ok, refuse, signedIn, text } from '../kit.ts'
 import { banners, certAttempts, certifications, follows, isValidIdNumber, notices, SEEDED_IDENTITY, shields } from '../people.ts'
 import { takeCode } from './login.ts'
 
+/**
+ * The grants of WeChat's sign-in as its stand-in (src/platform/wxlogin.ts) issues them: a token
+ * names the one openid it was issued for. A real server asks WeChat the same question.
+ */
+export const WECHAT_GRANTS: ReadonlyMap<string, string> = new Map([['local-access-token', 'local-openid']])
+
 const CERT_ATTEMPTS = 3
 const NICKNAME_MAX = 10
 
@@ -31,7 +37,7 @@ export function register(r: Registry): void {
 
   r.set('user/wxbind', signedIn((req) => {
     const openid = text(req, 'openid').trim()
-    if (!openid || !text(req, 'access_token').trim())
+    if (!openid || WECHAT_GRANTS.get(text(req, 'access_token').trim()) !== openid)
       return refuse('微信授权失败')
     if (req.db.users.some(u => u.openid === openid && u.id !== req.user.id))
       return refuse('该微信已绑定其他账号')

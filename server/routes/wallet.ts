@@ -3,7 +3,7 @@ import type { ApiRequest, Registry } from '../kit.ts'
 import type { PayOrder, Purse } from '../money.ts'
 // Money: recharge and deposit orders paid through the platform, withdrawals and their records,
 // bills, membership paid from the balance, and the credit level with its history.
-import { createHash } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js'
 import { chinaTime, num, ok, pageOf, refuse, signedIn, stamp, text } from '../kit.ts'
 import { amountOf, bills, creditHolds, creditLines, creditOrder, feeRate, move, payOrders, WITHDRAW_SOURCES, withdrawals } from '../money.ts'
@@ -14,7 +14,7 @@ const sign = (s: string): string => createHash('sha256').update(s).digest('hex')
 /** A realistic order: WeChat's app-payment parameters with `paySign`, or Alipay's order string. */
 function orderInfo(req: ApiRequest, order: PayOrder, subject: string): unknown {
   // Development orders name the local notice address; the payment stand-in posts to it once paid.
-  const notify = `${req.origin}/api/dev/paid?order=${order.id}`
+  const notify = `${req.origin}/api/dev/paid?order=${order.id}&notice=${order.notice}`
   const timestamp = String(Math.floor(Date.now() / 1000))
   if (order.payType === 1) {
     const fields = { appid: 'wx6f1c9velmora01', partnerid: '1612345678', prepayid: `wx${order.id}`, package: 'Sign=WXPay', noncestr: sign(order.id).slice(0, 32), timestamp }
@@ -34,7 +34,7 @@ function placeOrder(purse: PayOrder['purse'], subject: string) {
     const payType = num(req, 'pay_type')
     if (payType !== 1 && payType !== 2)
       return refuse('请选择支付方式')
-    const order: PayOrder = { id: `VM${chinaTime().format('YYYYMMDD')}${req.db.nextId()}`, userId: req.user.id, purse, price: price.toFixed(2), payType, state: 'open' }
+    const order: PayOrder = { id: `VM${chinaTime().format('YYYYMMDD')}${req.db.nextId()}`, userId: req.user.id, purse, price: price.toFixed(2), payType, state: 'open', notice: randomBytes(16).toString('hex') }
     payOrders(req.db).push(order)
     return ok({ info: orderInfo(req, order, subject) }, '下单成功')
   })
@@ -81,12 +81,14 @@ export function register(r: Registry): void {
   r.set('recharge/add', placeOrder('balance_amount', '余额充值'))
   r.set('margin_amount/add', placeOrder('margin_amount', '保证金充值'))
 
-  // The provider's notice; only the payment stand-in sends it, once the payment succeeded.
+  // The provider's notice; only the payment stand-in sends it, once the payment succeeded, to the
+  // address its order named. A repeated notice is answered and credits nothing more.
   r.set('dev/paid', (req) => {
     const order = payOrders(req.db).find(o => o.id === text(req, 'order'))
-    if (!order)
+    if (!order || text(req, 'notice') !== order.notice)
       return refuse('订单不存在')
-    creditOrder(req.db, order)
+    if (order.state === 'open')
+      creditOrder(req.db, order)
     return ok(null, 'SUCCESS')
   })
 
