@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http'
 import type { Db } from './db.ts'
 import type { ApiRequest, Endpoint, Registry } from './kit.ts'
 // The local backend: a small stateful server of the app's API, for development and browser tests.
@@ -115,6 +116,7 @@ export function createBackend(opts: BackendOptions = {}): Backend {
       user,
       db,
       origin: new URL(c.req.url).origin,
+      client: (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket?.remoteAddress ?? 'local',
     }
     if (!endpoint)
       return c.json({ code: 404, message: `未知接口 ${path}`, data: null }, 404)

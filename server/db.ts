@@ -30,10 +30,38 @@ export interface Upload {
   bytes: Uint8Array
 }
 
+/** How long a sign-in lasts: seven days after it was made. */
+export const SESSION_LIFETIME_MS = 7 * 24 * 3600_000
+
+/** token -> user id; a session ends by itself when its lifetime is over. */
+export class Sessions extends Map<string, number> {
+  private readonly started = new Map<string, number>()
+
+  override set(token: string, userId: number): this {
+    this.started.set(token, Date.now())
+    return super.set(token, userId)
+  }
+
+  override get(token: string): number | undefined {
+    const at = this.started.get(token)
+    if (at !== undefined && Date.now() - at >= SESSION_LIFETIME_MS)
+      this.delete(token)
+    return super.get(token)
+  }
+
+  override has(token: string): boolean {
+    return this.get(token) !== undefined
+  }
+
+  override delete(token: string): boolean {
+    this.started.delete(token)
+    return super.delete(token)
+  }
+}
+
 export interface Db {
   users: User[]
-  /** token -> user id */
-  sessions: Map<string, number>
+  sessions: Sessions
   uploads: Map<string, Upload>
   /** Each area keeps its own tables here, created by its seed. */
   tables: Record<string, unknown[]>
@@ -42,7 +70,7 @@ export interface Db {
 
 export function createDb(): Db {
   let id = 100000
-  const db: Db = { users: [], sessions: new Map(), uploads: new Map(), tables: {}, nextId: () => ++id }
+  const db: Db = { users: [], sessions: new Sessions(), uploads: new Map(), tables: {}, nextId: () => ++id }
   seed(db)
   return db
 }

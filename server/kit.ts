@@ -19,6 +19,8 @@ export interface ApiRequest {
   db: Db
   /** The origin the request came in on, for links back to this server. */
   origin: string
+  /** The client's network address, which limits count against; "local" when there is none. */
+  client: string
 }
 
 export interface Reply {

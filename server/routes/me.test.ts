@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend } from '../app.ts'
 import { isValidIdNumber, SEEDED_IDENTITY } from '../people.ts'
+import { liveCode } from './login.ts'
 
 function backend() {
   const b = createBackend()
@@ -47,11 +48,11 @@ describe('profile edits', () => {
 
   it('deletes the account only with a code sent to its own phone', async () => {
     const { b, call } = backend()
-    const other = await call('captcha', { mobile: '13711112222', lot_number: '', captcha_output: '', pass_token: '', gen_time: '' })
-    const otherCode = /(\d{6})/.exec(other.message)![1]!
+    await call('captcha', { mobile: '13711112222', lot_number: '', captcha_output: '', pass_token: '', gen_time: '' })
+    const otherCode = liveCode(b.db, '13711112222')!
     expect(await call('user/del', { captcha: otherCode })).toMatchObject({ code: 300 })
-    const own = await call('captcha', { mobile: '13800138000' })
-    const code = /(\d{6})/.exec(own.message)![1]!
+    await call('captcha', { mobile: '13800138000' })
+    const code = liveCode(b.db, '13800138000')!
     expect(await call('user/del', { captcha: code })).toMatchObject({ code: 200, message: '注销成功' })
     expect(b.db.users.some(u => u.id === 10001)).toBe(false)
     expect(await call('user')).toMatchObject({ code: 301 })
