@@ -4,10 +4,12 @@ import type { ApiRequest, Endpoint, Registry } from './kit.ts'
 // The local backend: a small stateful server of the app's API, for development and browser tests.
 import { readFile } from 'node:fs/promises'
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { getPath } from 'hono/utils/url'
 import { parseQuery } from '../src/platform/query.ts'
 import { createDb } from './db.ts'
+import { MAX_BODY_BYTES, MAX_UPLOAD_BYTES, readable, TOO_LARGE } from './files.ts'
 import { isMember } from './money.ts'
 import { registerAll } from './routes/index.ts'
 import { registerPages } from './routes/login.ts'
@@ -54,8 +56,10 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   app.get('/h5/123.mp4', async c => c.body(await readFile(new URL('./assets/123.mp4', import.meta.url)), 200, { 'content-type': 'video/mp4' }))
 
   app.get('/uploads/:id', (c) => {
-    const up = db.uploads.get(c.req.param('id'))
-    if (!up)
+    const id = c.req.param('id')
+    const token = c.req.header('authorization')?.replace(/^Bearer\s*/i, '') ?? ''
+    const up = db.uploads.get(id)
+    if (!up || !readable(db, id, new URL(c.req.url).searchParams, token))
       return c.notFound()
     // A picture, with its real type; nosniff and the sandbox keep it from ever running as a page.
     return c.body(up.bytes as unknown as ArrayBuffer, 200, {
@@ -64,6 +68,9 @@ export function createBackend(opts: BackendOptions = {}): Backend {
       'content-security-policy': 'sandbox',
     })
   })
+
+  // Nothing larger than an upload is read, whether it says its length or streams.
+  app.use('/api/*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: c => c.json({ code: 300, message: TOO_LARGE, data: null }, 413) }))
 
   app.all('/api/*', async (c) => {
     const path = c.req.path.slice('/api/'.length)
@@ -79,6 +86,8 @@ export function createBackend(opts: BackendOptions = {}): Backend {
         for (const [k, v] of form.entries()) {
           if (typeof v === 'string')
             fields[k] = v
+          else if (v.size > MAX_UPLOAD_BYTES)
+            return c.json({ code: 300, message: TOO_LARGE, data: null }, 413)
           else
             file = { name: v.name, type: v.type || 'application/octet-stream', bytes: new Uint8Array(await v.arrayBuffer()) }
         }

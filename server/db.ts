@@ -28,6 +28,8 @@ export interface Upload {
   id: string
   type: string
   bytes: Uint8Array
+  /** An export: whose it is, the session that asked for it, and when its link expires (ms). */
+  owner?: { userId: number, token: string, expires: number }
 }
 
 /** How long a sign-in lasts: seven days after it was made. */

@@ -6,6 +6,7 @@ import type { ManagedRow } from '../manage.ts'
 import type { OrderRow } from '../orderSeed.ts'
 import type { TaskRow } from '../tasks.ts'
 import Decimal from 'decimal.js'
+import { ownPicture, storeExport } from '../files.ts'
 import { list, nowSeconds, num, ok, pageOf, refuse, signedIn, stamp, text } from '../kit.ts'
 import { addLine, charge, dynamicLines, manageOf, passOrder, PRICES, unsettledPlaces } from '../manage.ts'
 import { amountOf, chargeable } from '../money.ts'
@@ -106,7 +107,7 @@ function raiseCost(t: TaskRow, type: number, amount: Decimal.Value): Decimal {
 // Export cells: a cell that a spreadsheet would read as a formula starts with a quote.
 function csvCell(v: unknown): string {
   let s = String(v ?? '')
-  if (/^[=+\-@]/.test(s))
+  if (/^[=+\-@\t\r＝＋－＠]/.test(s))
     s = `'${s}`
   return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s
 }
@@ -132,13 +133,6 @@ function exportRows(req: Signed, t: TaskRow): OrderRow[] {
   const from = text(req, 'statime')
   const to = text(req, 'endtime')
   return orders(req.db).filter(o => o.task_id === t.task_id && statuses.includes(o.order_status) && (!from || o.updated_at >= from) && (!to || o.updated_at <= to))
-}
-
-let exportCount = 0
-function serveFile(req: ApiRequest, ext: string, type: string, body: string): string {
-  const id = `export-${++exportCount}.${ext}`
-  req.db.uploads.set(id, { id, type, bytes: new TextEncoder().encode(body) })
-  return `${req.origin}/uploads/${id}`
 }
 
 export function register(r: Registry): void {
@@ -334,6 +328,8 @@ export function register(r: Registry): void {
     const images = list(req, 'overrule_image').filter(u => u !== '')
     if (images.length > 9)
       return refuse('驳回图片最多9张')
+    if (!images.every(u => ownPicture(req, u)))
+      return refuse('图片地址无效，请重新上传')
     own.order.order_status = 3
     own.order.updated_at = stamp()
     rejections(req.db).push({ task_order_id: own.order.id, overrule_content: reason, overrule_image: images, is_complaint: text(req, 'is_complaint') === '1' ? 1 : 0, complaint_content: text(req, 'complaint_content'), created_at: stamp() })
@@ -348,7 +344,7 @@ export function register(r: Registry): void {
       const texts = filledSteps(o).filter(s => s.id === 6).map(s => s.ziduant ?? '')
       lines.push([o.id, o.user_id, taker?.nickname ?? '', o.created_at, o.updated_at, o.order_status === 2 ? '待审核' : '已审核', ...texts].map(csvCell).join(','))
     }
-    return ok({ url: serveFile(req, 'csv', 'text/csv; charset=utf-8', `\uFEFF${lines.join('\r\n')}\r\n`) }, '导出成功')
+    return ok({ url: storeExport(req, 'csv', 'text/csv; charset=utf-8', `\uFEFF${lines.join('\r\n')}\r\n`) }, '导出成功')
   }))
   r.set('daochhtml', onOwnTask((req, t) => {
     const rows = exportRows(req, t).map((o) => {
@@ -360,7 +356,7 @@ export function register(r: Registry): void {
       return `<section><h2>${html(taker?.nickname)}（ID:${html(o.user_id)}）</h2><p>提交时间：${html(o.updated_at)}</p>${steps}</section>`
     }).join('\n')
     const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${html(t.task_title)}</title><style>img{max-width:100%}</style></head><body><h1>${html(t.task_title)}</h1>${rows || '<p>暂无数据</p>'}</body></html>`
-    return ok({ url: serveFile(req, 'html', 'text/html; charset=utf-8', page) }, '导出成功')
+    return ok({ url: storeExport(req, 'html', 'text/html; charset=utf-8', page) }, '导出成功')
   }))
 }
 

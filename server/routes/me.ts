@@ -1,6 +1,7 @@
 import type { Registry } from '../kit.ts'
 // The personal centre's own endpoints: banners, profile edits, WeChat binding, account deletion,
 // real-name certification with its photo recognition, and the notices.
+import { ownPicture } from '../files.ts'
 import { ok, refuse, signedIn, text } from '../kit.ts'
 import { banners, certAttempts, certifications, follows, isValidIdNumber, notices, SEEDED_IDENTITY, shields } from '../people.ts'
 import { takeCode } from './login.ts'
@@ -23,6 +24,8 @@ export function register(r: Registry): void {
       const avatar = text(req, 'avatar').trim()
       if (!avatar)
         return refuse('请上传头像')
+      if (!ownPicture(req, avatar))
+        return refuse('头像地址无效，请重新上传')
       u.avatar = avatar
       return ok(null, '修改成功')
     }

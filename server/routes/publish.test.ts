@@ -20,7 +20,7 @@ function backend() {
   return { b, call, user, task }
 }
 
-const STEPS = JSON.stringify([{ id: 1, ziduano: '打开', ziduant: 'https://a.example' }, { id: 5, ziduano: '截图', ziduant: '/p.png' }])
+const STEPS = JSON.stringify([{ id: 1, ziduano: '打开', ziduant: 'https://a.example' }, { id: 5, ziduano: '截图', ziduant: '/static/seed/step-proof.png' }])
 const TASK = {
   task_type_id: 4,
   task_equipment_id: 1,

@@ -5,6 +5,7 @@ import type { TaskRow } from '../tasks.ts'
 // projects of each type, and the platform's approval (a development tool).
 import Decimal from 'decimal.js'
 import { table } from '../db.ts'
+import { ownPicture } from '../files.ts'
 import { ok, refuse, signedIn, stamp, text } from '../kit.ts'
 import { charge, unsettledPlaces } from '../manage.ts'
 import { isMember, move } from '../money.ts'
@@ -49,6 +50,9 @@ export function prepaid(count: string, price: string, user: User | undefined, ra
   const rewards = new Decimal(count.trim()).times(price.trim())
   return rewards.plus(rewards.times(rate)).toDecimalPlaces(2, Decimal.ROUND_UP)
 }
+
+/** Steps whose value is a picture: the QR code, the explanation and the proof example. */
+const PICTURE_STEPS = new Set([2, 4, 5])
 
 const byId = <T extends { id: number }>(rows: readonly T[], id: string): T | undefined => rows.find(r => String(r.id) === id.trim())
 
@@ -102,6 +106,8 @@ function checkTask(req: ApiRequest, opts: { minimum: boolean }): Checked | Reply
     return refuse('输入网址或二维码（2选1）')
   if (!steps.some(s => s.id === 5))
     return refuse('请上传验证图')
+  if (!steps.every(s => !PICTURE_STEPS.has(s.id) || !s.ziduant || ownPicture(req, String(s.ziduant))))
+    return refuse('图片地址无效，请重新上传')
   const orderlimit = text(req, 'orderlimit') === '1' ? 1 : 0
   return {
     fields: {

@@ -6,6 +6,7 @@ import type { TaskRow } from '../tasks.ts'
 // Appeals: the report centre's list, the conversation, its turns (message, pass, revoke), a
 // taker's order log on a task, the user's orders with one publisher and a user's public name.
 import { appeals, APPEAL_OPEN as OPEN } from '../appealSeed.ts'
+import { ownPicture } from '../files.ts'
 import { list, num, ok, pageOf, refuse, signedIn, stamp, text } from '../kit.ts'
 import { passOrder } from '../manage.ts'
 import { orders } from '../orderSeed.ts'
@@ -64,7 +65,7 @@ function pictures(req: ApiRequest): string[] | undefined {
     return []
   try {
     const v = JSON.parse(raw) as unknown
-    return Array.isArray(v) && v.every(u => typeof u === 'string') && v.length <= 9 ? v : undefined
+    return Array.isArray(v) && v.every(u => typeof u === 'string' && ownPicture(req, u)) && v.length <= 9 ? v : undefined
   }
   catch {
     return undefined
