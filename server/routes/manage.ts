@@ -13,6 +13,7 @@ import { amountOf, chargeable } from '../money.ts'
 import { orders } from '../orderSeed.ts'
 import { rejections } from '../takingSeed.ts'
 import { tasks } from '../tasks.ts'
+import { appealsOf } from './talking.ts'
 
 type Signed = ApiRequest & { user: User }
 
@@ -189,9 +190,10 @@ export function register(r: Registry): void {
       PendingReviewSum: count(2),
       finishOrderSum: count(5, 7),
       conductSum: count(0, 2, 3, 4),
-      complaintSum: 0,
+      // The two appeal counters count what their lists hold.
+      complaintSum: appealsOf(req.db, req.user, 1, t.task_id).length,
       UnqualifiedSum: count(3, 4),
-      AppealSum: count(4),
+      AppealSum: appealsOf(req.db, req.user, 2, t.task_id, [4]).length,
       TaskTop: m.top_end ? { end_time: m.top_end } : null,
       TaskRefresh: m.auto_refresh ? { task_id: t.task_id } : null,
       TaskRecommend: m.recommend_end ? { end_time: m.recommend_end } : null,

@@ -72,23 +72,28 @@ function pictures(req: ApiRequest): string[] | undefined {
   }
 }
 
+/**
+ * The viewer's appeals (`type` 1) or those against the viewer's tasks (2); the order lists of one
+ * task narrow them to that task and to their orders' statuses. The management page counts the same.
+ */
+export function appealsOf(db: Db, viewer: User, type: number, taskId = 0, statuses: number[] = []): AppealRow[] {
+  return appeals(db).filter((a) => {
+    const order = orders(db).find(o => o.id === a.task_order_id)
+    if (taskId && order?.task_id !== taskId)
+      return false
+    if (statuses.length && !statuses.includes(Number(order?.order_status)))
+      return false
+    if (type === 1)
+      return a.appeals_uid === viewer.id
+    return !!order && tasks(db).find(t => t.task_id === order.task_id)?.user_id === viewer.id
+  })
+}
+
 export function register(r: Registry): void {
   // 1: the viewer's own appeals; 2: those raised against the viewer's tasks. Newest first.
   r.set('task_order/appealList', signedIn((req) => {
-    const type = num(req, 'type', 1)
-    // The order lists of one task narrow the appeals to that task and to the orders' statuses.
-    const taskId = num(req, 'task_id', 0)
-    const statuses = list(req, 'order_status').map(Number)
-    const mine = appeals(req.db).filter((a) => {
-      const order = orders(req.db).find(o => o.id === a.task_order_id)
-      if (taskId && order?.task_id !== taskId)
-        return false
-      if (statuses.length && !statuses.includes(Number(order?.order_status)))
-        return false
-      if (type === 1)
-        return a.appeals_uid === req.user.id
-      return !!order && tasks(req.db).find(t => t.task_id === order.task_id)?.user_id === req.user.id
-    }).sort((x, y) => y.created_at.localeCompare(x.created_at) || y.task_order_id - x.task_order_id)
+    const mine = appealsOf(req.db, req.user, num(req, 'type', 1), num(req, 'task_id', 0), list(req, 'order_status').map(Number))
+      .sort((x, y) => y.created_at.localeCompare(x.created_at) || y.task_order_id - x.task_order_id)
     return ok(pageOf(req, mine, 20).map(a => listRow(req.db, a, req.user)).filter(Boolean))
   }))
 
