@@ -223,16 +223,16 @@ export function register(r: Registry): void {
     if ('code' in checked)
       return checked
     const editnum = task.editnum ?? 0
-    // Places and price change only as a publish would pay for them: what the unpaid places hold
-    // now against what they would hold, the difference charged or refunded.
-    const settled = task.finishOrderSum
+    // An edit's count is the places left (the form shows and sends `lastTasksum`); taken places
+    // stay. Places and price change only as a publish would pay for them: what the unpaid places
+    // hold now against what they would hold, the difference charged or refunded.
+    const left = checked.fields.reward_sum
     const taken = task.reward_sum - task.lastTasksum
-    if (checked.fields.reward_sum < taken)
-      return refuse(`悬赏数量不能少于已领取的${taken}单`)
-    const same = checked.fields.reward_sum === task.reward_sum && checked.fields.reward_unit_price === task.reward_unit_price
+    const price = checked.fields.reward_unit_price
+    const same = left === task.lastTasksum && price === task.reward_unit_price
     const rate = same ? (task.fee_rate ?? feeRate(req.user)) : feeRate(req.user)
     const held = prepaid(String(unsettledPlaces(task)), task.reward_unit_price, req.user, task.fee_rate ?? rate)!
-    const holds = prepaid(String(checked.fields.reward_sum - settled), checked.fields.reward_unit_price, req.user, rate)!
+    const holds = prepaid(String(taken + left - task.finishOrderSum), price, req.user, rate)!
     const difference = holds.minus(held)
     const fee = editnum > 2 ? new Decimal(1) : new Decimal(0)
     const due = difference.isPositive() ? difference.plus(fee) : fee
@@ -245,7 +245,7 @@ export function register(r: Registry): void {
     if (fee.isPositive())
       charge(req.db, req.user, fee, '修改任务')
     // Back into the platform's review with the changes.
-    Object.assign(task, checked.fields, { lastTasksum: checked.fields.reward_sum - taken, editnum: editnum + 1, task_status: 0, msg: '', fee_rate: rate })
+    Object.assign(task, checked.fields, { reward_sum: taken + left, lastTasksum: left, editnum: editnum + 1, task_status: 0, msg: '', fee_rate: rate })
     return ok({ task_id: task.task_id }, '修改成功')
   }))
 
