@@ -101,35 +101,24 @@ describe('uploads', () => {
     expect(b.db.uploads.size).toBe(0)
   })
 
-  it('refuse a body that says it is too large without reading it', async () => {
+  // A body of 60 MiB in chunks of 1 MiB: refused by its stated length, or once the stream passes the limit.
+  it.each<[string, Record<string, string>, number]>([
+    ['says it is too large', { 'content-length': String(60 * 1024 * 1024) }, 3],
+    ['streams past the limit', {}, 15],
+  ])('refuse a body that %s without reading it whole', async (_, headers, most) => {
     const { b } = backend()
     let pulled = 0
     const body = new ReadableStream<Uint8Array>({
       pull(controller) {
-        pulled++
-        controller.enqueue(new Uint8Array(1024 * 1024))
-      },
-    })
-    const res = await b.app.request('/api/upload', { method: 'POST', body, headers: { 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(60 * 1024 * 1024) }, duplex: 'half' } as RequestInit)
-    expect(res.status).toBe(413)
-    expect(pulled).toBeLessThan(3)
-  })
-
-  it('stop reading a streamed body once it passes the limit', async () => {
-    const { b } = backend()
-    let pulled = 0
-    const body = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        pulled++
-        if (pulled > 60)
+        if (++pulled > 60)
           controller.close()
         else
           controller.enqueue(new Uint8Array(1024 * 1024))
       },
     })
-    const res = await b.app.request('/api/upload', { method: 'POST', body, headers: { 'content-type': 'multipart/form-data; boundary=x' }, duplex: 'half' } as RequestInit)
+    const res = await b.app.request('/api/upload', { method: 'POST', body, headers: { 'content-type': 'multipart/form-data; boundary=x', ...headers }, duplex: 'half' } as RequestInit)
     expect(res.status).toBe(413)
-    expect(pulled).toBeLessThan(15)
+    expect(pulled).toBeLessThan(most)
   })
 })
 
