@@ -32,6 +32,9 @@ export interface AppealRow {
   messages: AppealMessageRow[]
 }
 
+/** Statuses in which the two sides still take turns. */
+export const APPEAL_OPEN = new Set([0, 2, 5])
+
 export const APPEALS = 'appeals'
 
 export function appeals(db: Db): AppealRow[] {

@@ -28,12 +28,42 @@ export interface Upload {
   id: string
   type: string
   bytes: Uint8Array
+  /** An export: whose it is, the session that asked for it, and when its link expires (ms). */
+  owner?: { userId: number, token: string, expires: number }
+}
+
+/** How long a sign-in lasts: seven days after it was made. */
+export const SESSION_LIFETIME_MS = 7 * 24 * 3600_000
+
+/** token -> user id; a session ends by itself when its lifetime is over. */
+export class Sessions extends Map<string, number> {
+  private readonly started = new Map<string, number>()
+
+  override set(token: string, userId: number): this {
+    this.started.set(token, Date.now())
+    return super.set(token, userId)
+  }
+
+  override get(token: string): number | undefined {
+    const at = this.started.get(token)
+    if (at !== undefined && Date.now() - at >= SESSION_LIFETIME_MS)
+      this.delete(token)
+    return super.get(token)
+  }
+
+  override has(token: string): boolean {
+    return this.get(token) !== undefined
+  }
+
+  override delete(token: string): boolean {
+    this.started.delete(token)
+    return super.delete(token)
+  }
 }
 
 export interface Db {
   users: User[]
-  /** token -> user id */
-  sessions: Map<string, number>
+  sessions: Sessions
   uploads: Map<string, Upload>
   /** Each area keeps its own tables here, created by its seed. */
   tables: Record<string, unknown[]>
@@ -42,7 +72,7 @@ export interface Db {
 
 export function createDb(): Db {
   let id = 100000
-  const db: Db = { users: [], sessions: new Map(), uploads: new Map(), tables: {}, nextId: () => ++id }
+  const db: Db = { users: [], sessions: new Sessions(), uploads: new Map(), tables: {}, nextId: () => ++id }
   seed(db)
   return db
 }

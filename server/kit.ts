@@ -1,5 +1,10 @@
-// The local backend's small toolkit: the answer envelope and the request as endpoints see it.
+// The local backend's small toolkit: the answer envelope, the request as endpoints see it, and
+// the clock.
 import type { Db, User } from './db.ts'
+import dayjs from 'dayjs'
+import utc from 'dayjs/plugin/utc.js'
+
+dayjs.extend(utc)
 
 export interface ApiRequest {
   method: string
@@ -14,6 +19,8 @@ export interface ApiRequest {
   db: Db
   /** The origin the request came in on, for links back to this server. */
   origin: string
+  /** The client's network address, which limits count against; "local" when there is none. */
+  client: string
 }
 
 export interface Reply {
@@ -62,3 +69,21 @@ export type Registry = Map<string, Endpoint>
 export function banReply(days: number): Reply {
   return { code: 500, message: `您的账号因违规操作已被封禁${days}天，如有疑问请联系客服`, data: null, day: days }
 }
+
+/** China's offset; the zone keeps no daylight saving. */
+const CHINA_MINUTES = 8 * 60
+
+/**
+ * A moment in China time, whatever the machine's zone: every time the backend writes or compares
+ * is read on this clock. A text is a China wall-clock time ("YYYY-MM-DD HH:mm:ss").
+ */
+export function chinaTime(at: number | string = Date.now()): dayjs.Dayjs {
+  const ms = typeof at === 'string' ? dayjs.utc(at).subtract(CHINA_MINUTES, 'minute').valueOf() : at
+  return dayjs(ms).utcOffset(CHINA_MINUTES)
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in China time. */
+export const stamp = (at: number = Date.now()): string => chinaTime(at).format('YYYY-MM-DD HH:mm:ss')
+
+/** Whole seconds of "now" for the state changes a screen makes. */
+export const nowSeconds = (): number => Math.floor(Date.now() / 1000)

@@ -4,8 +4,10 @@ import type { Db, User } from './db.ts'
 import type { OrderRow } from './orderSeed.ts'
 import type { TaskRow } from './tasks.ts'
 import Decimal from 'decimal.js'
+import { APPEAL_OPEN, appeals } from './appealSeed.ts'
 import { table } from './db.ts'
-import { move } from './money.ts'
+import { stamp } from './kit.ts'
+import { chargeable, move } from './money.ts'
 import { orders } from './orderSeed.ts'
 import { addSeed, DEMO_ID } from './seed.ts'
 import { rejections } from './takingSeed.ts'
@@ -45,22 +47,44 @@ export function manageOf(db: Db, taskId: number): TaskManage {
   return m
 }
 
-/** Whole seconds of "now" for the state changes a screen makes. */
-export const nowSeconds = (): number => Math.floor(Date.now() / 1000)
-
 function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-export function stamp(d: Date = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/**
+ * Charges `amount`, rounded up to whole cents, to the balance with its bill line; false when the
+ * balance is short or the amount is below one cent.
+ */
+export function charge(db: Db, user: User, amount: Decimal.Value, description: string): boolean {
+  const due = chargeable(amount)
+  if (!due || new Decimal(user.balance_amount).lessThan(due))
+    return false
+  move(db, user, 'balance_amount', due.negated(), description, 'expense')
+  return true
 }
 
-/** Charges `amount` to the balance with its bill line; false when the balance is short. */
-export function charge(db: Db, user: User, amount: Decimal.Value, description: string): boolean {
-  if (new Decimal(user.balance_amount).lessThan(amount))
+/** Places whose reward is not paid yet: every place but the completed ones. */
+export const unsettledPlaces = (t: TaskRow): number => Math.max(0, t.reward_sum - t.finishOrderSum)
+
+/**
+ * Completes an order and pays its taker the task's reward, once, whichever road passes it (a pass,
+ * a batch of passes, an appeal's pass); an appeal still open on it ends passed. False when the
+ * order was completed already.
+ */
+export function passOrder(db: Db, o: OrderRow, t: TaskRow, verify: number): boolean {
+  if (o.order_status === 5 || o.order_status === 7)
     return false
-  move(db, user, 'balance_amount', new Decimal(amount).negated(), description, 'expense')
+  o.order_status = 5
+  o.verify = verify
+  o.order_price = t.reward_unit_price
+  o.updated_at = stamp()
+  t.finishOrderSum += 1
+  const appeal = appeals(db).find(a => a.task_order_id === o.id)
+  if (appeal && !appeal.admin_reply && APPEAL_OPEN.has(appeal.appeal_status))
+    appeal.appeal_status = 3
+  const taker = db.users.find(u => u.id === o.user_id)
+  if (taker)
+    move(db, taker, 'bounty_amount', new Decimal(t.reward_unit_price), '完成任务奖励', 'income')
   return true
 }
 

@@ -1,9 +1,9 @@
 // The money state of the local backend's users: bill lines, withdrawal records, payment orders
 // and the credit history. Every movement of money goes through `move`, which writes its bill line.
 import type { Db, User } from './db.ts'
-import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
 import { table } from './db.ts'
+import { chinaTime } from './kit.ts'
 
 export type Purse = 'balance_amount' | 'bounty_amount' | 'award_amount' | 'margin_amount'
 export type BillKind = 'income' | 'expense' | 'recharge' | 'withdraw'
@@ -35,6 +35,8 @@ export interface PayOrder {
   price: string
   payType: number
   state: 'open' | 'paid' | 'held'
+  /** The secret of the order's payment notice: only the order's own notice address names it. */
+  notice: string
 }
 
 export interface CreditLine {
@@ -67,10 +69,20 @@ export function amountOf(text: string): Decimal | undefined {
   return d.greaterThan(0) ? d : undefined
 }
 
-/** Adds `delta` to a purse and writes the bill line. */
+/** What a charge of `amount` costs: rounded up to whole cents; undefined below one cent. */
+export function chargeable(amount: Decimal.Value): Decimal | undefined {
+  const d = new Decimal(amount)
+  return d.greaterThanOrEqualTo('0.01') ? d.toDecimalPlaces(2, Decimal.ROUND_UP) : undefined
+}
+
+/**
+ * Adds `delta` to a purse and writes the bill line. Amounts are whole cents, never rounded in the
+ * user's favour: a debit of part of a cent takes the whole cent, a credit leaves it out.
+ */
 export function move(db: Db, user: User, purse: Purse, delta: Decimal, description: string, kind: BillKind, at = Date.now()): void {
-  user[purse] = new Decimal(user[purse] || 0).plus(delta).toFixed(2)
-  bills(db).push({ userId: user.id, at, description, price: `${delta.isNegative() ? '-' : '+'}${delta.abs().toFixed(2)}`, kind })
+  const cents = delta.toDecimalPlaces(2, delta.isNegative() ? Decimal.ROUND_UP : Decimal.ROUND_DOWN)
+  user[purse] = new Decimal(user[purse] || 0).plus(cents).toFixed(2)
+  bills(db).push({ userId: user.id, at, description, price: `${cents.isNegative() ? '-' : '+'}${cents.abs().toFixed(2)}`, kind })
 }
 
 /** Credits a paid order, unless its owner asked to hold credits until a settlement is refused. */
@@ -99,11 +111,16 @@ export function releaseHeld(db: Db, user: User): void {
 
 export const VIP_KINDS: Record<number, string> = { 2: '月卡', 3: '年卡' }
 
+/** Whether the membership lasts; one past its end is over (`is_vip` 0) from then on. */
+export function isMember(user: User, now = Date.now()): boolean {
+  if (Number(user.is_vip) === 1 && user.vipExpires && !chinaTime(user.vipExpires).isAfter(now))
+    user.is_vip = 0
+  return Number(user.is_vip) === 1
+}
+
 /** Withdrawal fee by membership: 5 % without, 2 % monthly, 1 % yearly. */
 export function feeRate(user: User): number {
-  if (Number(user.is_vip) !== 1)
+  if (!isMember(user))
     return 0.05
   return user.billing_vip_type_num === 3 ? 0.01 : 0.02
 }
-
-export const formatAt = (ms: number): string => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')

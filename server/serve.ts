@@ -15,8 +15,8 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 }
 
-export function startServer(opts: { port: number, dist: string }): Promise<{ url: string, close: () => void }> {
-  const { app } = createBackend()
+export function startServer(opts: { port: number, dist: string, dev?: boolean }): Promise<{ url: string, close: () => void }> {
+  const { app } = createBackend({ dev: opts.dev })
   app.get('*', async (c) => {
     const rel = normalize(decodeURIComponent(c.req.path)).replace(/^(\.\.[/\\])+/, '')
     const file = join(opts.dist, rel === '/' ? 'index.html' : rel)
@@ -39,5 +39,7 @@ export function startServer(opts: { port: number, dist: string }): Promise<{ url
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.PORT ?? 4173)
-  void startServer({ port, dist: join(process.cwd(), 'dist') }).then(s => console.log(`Velmora (build + local backend): ${s.url}`))
+  // Development routes only when asked for by name: this server may answer others.
+  const dev = process.env.VELMORA_DEV_ROUTES === '1'
+  void startServer({ port, dist: join(process.cwd(), 'dist'), dev }).then(s => console.log(`Velmora (build + local backend): ${s.url}`))
 }

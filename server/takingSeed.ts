@@ -5,6 +5,7 @@ import type { Db } from './db.ts'
 import type { OrderRow } from './orderSeed.ts'
 import type { TaskRow } from './tasks.ts'
 import { table } from './db.ts'
+import { chinaTime } from './kit.ts'
 import { orders } from './orderSeed.ts'
 import { addSeed, DEMO_ID } from './seed.ts'
 import { ORDER_LIMITS } from './taskOptions.ts'
@@ -33,10 +34,10 @@ export const DRAFTS = 'drafts'
 export function drafts(db: Db): DraftRow[] {
   return table<DraftRow>(db, DRAFTS)
 }
-
+/** Seconds since 1970 of a seed time text ("2025-06-03 10:03:00", China time). */
 /** Seconds since 1970 of a seed time text ("2025-06-03 10:03:00", UTC). */
 export function seconds(at: string): number {
-  return Math.floor(Date.parse(`${at.replace(' ', 'T')}Z`) / 1000)
+  return chinaTime(at).unix()
 }
 
 /** Deadline of an order signed up at `start` (seconds) on `t`; undefined without a time limit. */

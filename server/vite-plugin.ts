@@ -7,7 +7,7 @@ export function localBackendPlugin(): Plugin {
   return {
     name: 'velmora-local-backend',
     configureServer(server) {
-      const listener = getRequestListener(createBackend().app.fetch)
+      const listener = getRequestListener(createBackend({ dev: true }).app.fetch)
       server.middlewares.use((req, res, next) => {
         if (/^\/(?:\/?api|uploads|zc|h5)(?:\/|$|\?)/.test(req.url ?? ''))
           void listener(req, res)

@@ -3,12 +3,14 @@
 // account that only the fine's browser test pays with.
 import type { Db } from './db.ts'
 import type { BillKind } from './money.ts'
-import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
+import { chinaTime } from './kit.ts'
 import { bills, creditLines, withdrawals } from './money.ts'
 import { addSeed, DEMO_ID, newUser } from './seed.ts'
 
 export const BANNED_PAYER = { mobile: '13900139001', password: 'velmora123' }
+
+type Day = ReturnType<typeof chinaTime>
 
 const BILL_KINDS: Array<[string, BillKind, number]> = [
   ['完成任务奖励', 'income', 1],
@@ -20,8 +22,8 @@ const BILL_KINDS: Array<[string, BillKind, number]> = [
 ]
 
 function seedBills(db: Db): void {
-  const now = dayjs()
-  const months: Array<[dayjs.Dayjs, dayjs.Dayjs, number]> = [[now.startOf('month'), now, 320]]
+  const now = chinaTime()
+  const months: Array<[Day, Day, number]> = [[now.startOf('month'), now, 320]]
   for (let m = 1; m <= 5; m++) {
     const start = now.subtract(m, 'month').startOf('month')
     months.push([start, start.endOf('month'), 36])
@@ -38,7 +40,7 @@ function seedBills(db: Db): void {
 }
 
 function seedWithdrawals(db: Db): void {
-  const start = dayjs().subtract(20, 'day').valueOf()
+  const start = chinaTime().subtract(20, 'day').valueOf()
   let id = 1
   for (const type of [1, 2, 3, 4]) {
     for (const status of [0, 1, 2]) {
@@ -56,7 +58,7 @@ const CREDIT_KINDS: Array<[string, string]> = [
 ]
 
 function seedCredit(db: Db): void {
-  const start = dayjs().subtract(60, 'day').unix()
+  const start = chinaTime().subtract(60, 'day').unix()
   for (let i = 0; i < 60; i++) {
     const [description, price] = CREDIT_KINDS[i % CREDIT_KINDS.length]!
     creditLines(db).push({ userId: DEMO_ID, description, price, created_at: start + i * 86_000 + 3_600 })
@@ -67,7 +69,7 @@ addSeed((db) => {
   const demo = db.users.find(u => u.id === DEMO_ID)
   if (demo) {
     demo.alipay = { alipay_name: '林小鹿', alipay_account: '13800138000' }
-    demo.vipExpires = dayjs().add(20, 'day').endOf('day').format('YYYY-MM-DD HH:mm:ss')
+    demo.vipExpires = chinaTime().add(20, 'day').endOf('day').format('YYYY-MM-DD HH:mm:ss')
   }
   db.users.push(newUser({ id: 10190, mobile: BANNED_PAYER.mobile, password: BANNED_PAYER.password, nickname: '违规用户二', banDays: 3, balance_amount: '5.00' }))
   seedBills(db)

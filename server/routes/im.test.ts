@@ -7,7 +7,7 @@ async function ask(fields: Record<string, string>, signedInAs?: number): Promise
   const r: Registry = new Map()
   register(r)
   const db = createDb()
-  const req: ApiRequest = { method: 'POST', fields, token: 't', user: db.users.find(u => u.id === signedInAs), db, origin: 'http://local' }
+  const req: ApiRequest = { method: 'POST', fields, token: 't', user: db.users.find(u => u.id === signedInAs), db, origin: 'http://local', client: 'local' }
   return r.get('timuser/index')!(req)
 }
 

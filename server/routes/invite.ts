@@ -1,12 +1,14 @@
+import type { Db, User } from '../db.ts'
 import type { Registry } from '../kit.ts'
 // Invitations and welfare: the invitation, rewards and boards, the poster, invited friends,
 // newcomer and daily welfare and the red packet. Claims change the user's state and reward balance.
 import Decimal from 'decimal.js'
 import { board, inviteState, rewardLines } from '../inviteSeed.ts'
-import { num, ok, pageOf, refuse, signedIn } from '../kit.ts'
+import { chinaTime, num, ok, pageOf, refuse, signedIn } from '../kit.ts'
+import { move } from '../money.ts'
 
-function credit(user: { award_amount: string }, amount: string): void {
-  user.award_amount = new Decimal(user.award_amount || 0).plus(amount).toFixed(2)
+function credit(db: Db, user: User, amount: string, description: string): void {
+  move(db, user, 'award_amount', new Decimal(amount), description, 'income')
 }
 
 export function register(r: Registry): void {
@@ -25,7 +27,7 @@ export function register(r: Registry): void {
     if (tier.status !== 1)
       return refuse(tier.status === 2 ? '该奖励已领取' : '还未达到领取条件')
     tier.status = 2
-    credit(req.user, tier.second)
+    credit(req.db, req.user, tier.second, '邀请好友奖励')
     return ok(null, '领取成功')
   }))
   r.set('ranking', signedIn(() => ok({ week: board('week'), today: board('today'), issue: board('issue') })))
@@ -71,14 +73,14 @@ export function register(r: Registry): void {
     if (item.status === 0 || (item.id === 1 && !s.askedInvite))
       return refuse(item.id === 1 ? '请先分享邀请好友' : '请先完成该任务')
     item.status = 2
-    credit(req.user, item.second)
+    credit(req.db, req.user, item.second, '新人福利')
     return ok(null, '领取成功')
   }))
   r.set('myday', signedIn((req) => {
-    const now = new Date()
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime()
-    const reg = Math.max(0, inviteState(req.db, req.user.id).periodEnd - Math.floor(now.getTime() / 1000))
-    return ok({ reg, today: Math.floor((midnight - now.getTime()) / 1000) })
+    const now = Date.now()
+    const midnight = chinaTime(now).add(1, 'day').startOf('day').valueOf()
+    const reg = Math.max(0, inviteState(req.db, req.user.id).periodEnd - Math.floor(now / 1000))
+    return ok({ reg, today: Math.floor((midnight - now) / 1000) })
   }))
   r.set('wechat/getfollowimg', signedIn(req => ok(`${req.origin}/static/images/tuiguang/qrcode.png`)))
 
@@ -91,7 +93,7 @@ export function register(r: Registry): void {
     if (tier.lq !== 1)
       return refuse(tier.lq === 2 ? '今日已领取' : '今日任务未完成')
     tier.lq = 2
-    credit(req.user, tier.second)
+    credit(req.db, req.user, tier.second, '每日任务奖励')
     return ok(null, '领取成功')
   }))
 
@@ -101,7 +103,7 @@ export function register(r: Registry): void {
     if (s.prizeLeft <= 0)
       return refuse('暂无可领取的红包')
     s.prizeLeft--
-    credit(req.user, '1.88')
+    credit(req.db, req.user, '1.88', '红包奖励')
     return ok({ price: '1.88', num: 3 }, '红包已存入钱包')
   }))
 }

@@ -1,18 +1,19 @@
 import { Hono } from 'hono'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBackend } from '../app.ts'
-import { table } from '../db.ts'
+import { SESSION_LIFETIME_MS, table } from '../db.ts'
 import { BANNED, DEMO } from '../seed.ts'
-import { registerPages, registrationPage } from './login.ts'
+import { LIMITS, registerPages, registrationPage } from './login.ts'
 
-function backend() {
-  const b = createBackend()
-  const post = async (path: string, fields: Record<string, string>) => {
+function backend(opts: { dev?: boolean } = {}) {
+  const b = createBackend(opts)
+  // `client` is the address the request comes from.
+  const post = async (path: string, fields: Record<string, string>, client = '10.0.0.1') => {
     const res = await b.app.request(`/api/${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(fields).toString(),
-    })
+    }, { incoming: { socket: { remoteAddress: client } } })
     return res.json() as Promise<{ code: number, message: string, data: any }>
   }
   const lastCode = (mobile: string): string => table<{ mobile: string, code: string }>(b.db, 'sms_codes').filter(c => c.mobile === mobile).at(-1)!.code
@@ -95,6 +96,113 @@ describe('registration and reset', () => {
     [{ mobile: '13099998888', password: 'abcdef', re_password: 'abcdef', captcha: '1' }, '该手机号未注册'],
   ])('reset refuses %o', async (fields, message) => {
     expect(await backend().post('manual/forgetPass', fields)).toMatchObject({ code: 300, message })
+  })
+})
+
+describe('codes', () => {
+  afterEach(() => vi.useRealTimers())
+  const minuteLater = () => vi.advanceTimersByTime(61_000)
+  const reset = (mobile: string, captcha: string) => ({ mobile, password: 'newpass1', re_password: 'newpass1', captcha })
+
+  it('travels in no answer: the backend prints it in its own console', async () => {
+    const b = backend()
+    const printed = vi.spyOn(console, 'info').mockImplementation(() => {})
+    const reply = await b.post('captcha', { mobile: DEMO.mobile })
+    expect(reply).toMatchObject({ code: 200, message: '验证码已发送', data: null })
+    expect(JSON.stringify(reply)).not.toContain(b.lastCode(DEMO.mobile))
+    expect(printed).toHaveBeenCalledWith(expect.stringContaining(b.lastCode(DEMO.mobile)))
+  })
+
+  it('is replaced by a new one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const b = backend()
+    await b.post('captcha', { mobile: DEMO.mobile })
+    const first = b.lastCode(DEMO.mobile)
+    minuteLater()
+    await b.post('captcha', { mobile: DEMO.mobile })
+    const second = b.lastCode(DEMO.mobile)
+    if (first !== second)
+      expect((await b.post('manual/forgetPass', reset(DEMO.mobile, first))).message).toBe('验证码错误或已过期')
+    expect((await b.post('manual/forgetPass', reset(DEMO.mobile, second))).code).toBe(200)
+  })
+
+  it('burns after five wrong tries', async () => {
+    const b = backend()
+    await b.post('captcha', { mobile: DEMO.mobile })
+    const code = b.lastCode(DEMO.mobile)
+    const wrong = code === '000000' ? '000001' : '000000'
+    for (let i = 0; i < 5; i++)
+      expect((await b.post('manual/forgetPass', reset(DEMO.mobile, wrong))).message).toBe('验证码错误或已过期')
+    expect((await b.post('manual/forgetPass', reset(DEMO.mobile, code), '10.0.0.2')).message).toBe('验证码错误或已过期')
+  })
+
+  it('is read through the development route where the backend runs for development and tests', async () => {
+    const dev = backend({ dev: true })
+    await dev.post('captcha', { mobile: DEMO.mobile })
+    expect((await dev.post('dev/smsCode', { mobile: DEMO.mobile })).data).toEqual({ code: dev.lastCode(DEMO.mobile) })
+    expect((await dev.post('dev/smsCode', { mobile: '13000000000' })).code).toBe(300)
+    expect((await backend().post('dev/smsCode', { mobile: DEMO.mobile })).code).toBe(404)
+  })
+})
+
+describe('limits per number and per client', () => {
+  afterEach(() => vi.useRealTimers())
+  const wrongLogin = (mobile: string) => ({ mobile, password: 'wrong-password' })
+  const phone = (i: number) => `137${String(i).padStart(8, '0')}`
+  const refusedReset = (mobile: string) => ({ mobile, password: 'newpass1', re_password: 'newpass1', captcha: '000000' })
+
+  it.each<[string, keyof typeof LIMITS, (b: ReturnType<typeof backend>, i: number, client: string) => Promise<unknown>, (b: ReturnType<typeof backend>, client: string) => Promise<{ code: number, message: string }>]>([
+    ['wrong passwords of one number, then even the right one', 'login', (b, _, c) => b.post('manual/login', wrongLogin(DEMO.mobile), c), (b, c) => b.post('manual/login', DEMO, c)],
+    ['refused resets of one number', 'account', (b, _, c) => b.post('manual/forgetPass', refusedReset(DEMO.mobile), c), (b, c) => b.post('manual/forgetPass', refusedReset(DEMO.mobile), c)],
+    ['code requests of one number', 'code', async (b, _, c) => {
+      await b.post('captcha', { mobile: DEMO.mobile }, c)
+      vi.advanceTimersByTime(61_000)
+    }, (b, c) => b.post('captcha', { mobile: DEMO.mobile }, c)],
+  ])('%s: from any client, until the window has passed', async (_, what, tryOnce, next) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const b = backend()
+    for (let i = 0; i < LIMITS[what].number; i++)
+      await tryOnce(b, i, `10.0.1.${i}`)
+    expect(await next(b, '10.0.2.1')).toMatchObject({ code: 300, message: expect.stringMatching(/^尝试次数过多/) })
+    vi.advanceTimersByTime(LIMITS[what].windowMs)
+    expect((await next(b, '10.0.2.1')).message).not.toMatch(/^尝试次数过多/)
+  })
+
+  it.each<[string, keyof typeof LIMITS, (b: ReturnType<typeof backend>, i: number, client: string) => Promise<unknown>]>([
+    ['wrong passwords', 'login', (b, i, c) => b.post('manual/login', wrongLogin(phone(i)), c)],
+    ['refused registrations', 'account', (b, i, c) => b.post('manual/registered', refusedReset(phone(i)), c)],
+    ['code requests', 'code', (b, i, c) => b.post('captcha', { mobile: phone(i) }, c)],
+  ])('%s of one client over many numbers; other clients go on', async (_, what, tryOnce) => {
+    const b = backend()
+    for (let i = 0; i < LIMITS[what].client; i++)
+      await tryOnce(b, i, '10.0.3.1')
+    const fresh = what === 'login' ? DEMO : { mobile: phone(999) }
+    const path = { login: 'manual/login', account: 'manual/registered', code: 'captcha' }[what]
+    const fields = what === 'account' ? refusedReset(phone(999)) : fresh
+    expect((await b.post(path, fields, '10.0.3.1')).message).toMatch(/^尝试次数过多/)
+    expect((await b.post(path, fields, '10.0.3.2')).message).not.toMatch(/^尝试次数过多/)
+  })
+
+  it('counts no successful sign-in', async () => {
+    const b = backend()
+    for (let i = 0; i < LIMITS.login.client + 5; i++)
+      expect((await b.post('manual/login', DEMO)).code).toBe(200)
+  })
+})
+
+describe('sessions', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('end when their lifetime is over', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const b = backend()
+    const { token } = (await b.post('manual/login', DEMO)).data
+    const read = async () => (await b.post('user', { token })).code
+    vi.advanceTimersByTime(SESSION_LIFETIME_MS - 1000)
+    expect(await read()).toBe(200)
+    vi.advanceTimersByTime(1000)
+    expect(await read()).toBe(301)
+    expect(b.db.sessions.has(token)).toBe(false)
   })
 })
 

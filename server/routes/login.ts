@@ -11,10 +11,49 @@ interface SmsCode {
   mobile: string
   code: string
   sentAt: number
+  /** Wrong codes tried against it. */
+  wrong: number
 }
 
 const RESEND_MS = 60_000
 const VALID_MS = 10 * 60_000
+/** Wrong codes that burn the code: a new one must be asked for. */
+const WRONG_CODES = 5
+
+const MINUTE = 60_000
+/**
+ * How often a number and a client (its address) may try, per window: wrong passwords at login,
+ * refused registrations and resets, and code requests (besides one a minute per number).
+ */
+export const LIMITS = {
+  login: { number: 5, client: 20, windowMs: 15 * MINUTE },
+  account: { number: 10, client: 20, windowMs: 15 * MINUTE },
+  code: { number: 5, client: 10, windowMs: 60 * MINUTE },
+} as const
+type Limited = keyof typeof LIMITS
+const LONGEST_WINDOW = Math.max(...Object.values(LIMITS).map(l => l.windowMs))
+
+interface Attempt { what: Limited, key: string, at: number }
+
+const attempts = (db: Db): Attempt[] => table<Attempt>(db, 'attempts')
+
+/** Whether the number or the client has used up its tries of `what` in the window. */
+function limited(req: ApiRequest, what: Limited, mobile: string): boolean {
+  const { number, client, windowMs } = LIMITS[what]
+  const since = Date.now() - windowMs
+  const list = attempts(req.db)
+  // Tries older than the longest window fall away, so the table stays small.
+  while (list.length && list[0]!.at < Date.now() - LONGEST_WINDOW) list.shift()
+  const count = (key: string): number => list.filter(a => a.what === what && a.key === key && a.at > since).length
+  return count(`n:${mobile}`) >= number || count(`c:${req.client}`) >= client
+}
+
+function counted(req: ApiRequest, what: Limited, mobile: string): void {
+  const at = Date.now()
+  attempts(req.db).push({ what, key: `n:${mobile}`, at }, { what, key: `c:${req.client}`, at })
+}
+
+const TOO_MANY = (what: Limited): Reply => refuse(`尝试次数过多，请${LIMITS[what].windowMs / MINUTE}分钟后再试`)
 const PHONE = /^1\d{10}$/
 const CAPTCHA_VALUES = ['lot_number', 'captcha_output', 'pass_token', 'gen_time'] as const
 
@@ -26,12 +65,27 @@ function findUser(db: Db, mobile: string): User | undefined {
   return db.users.find(u => u.mobile === mobile)
 }
 
-/** A code is good once: using it removes it. */
+const smsCodes = (db: Db): SmsCode[] => table<SmsCode>(db, 'sms_codes')
+
+/** The number's live code: the last one sent, within its time and not burnt. */
+export function liveCode(db: Db, mobile: string): string | undefined {
+  const c = smsCodes(db).find(x => x.mobile === mobile)
+  return c && Date.now() - c.sentAt < VALID_MS ? c.code : undefined
+}
+
+/** A code is good once: using it removes it; five wrong ones burn it. */
 export function takeCode(db: Db, mobile: string, code: string): boolean {
-  const codes = table<SmsCode>(db, 'sms_codes')
-  const i = codes.findIndex(c => c.mobile === mobile && c.code === code && Date.now() - c.sentAt < VALID_MS)
+  const codes = smsCodes(db)
+  const i = codes.findIndex(c => c.mobile === mobile && Date.now() - c.sentAt < VALID_MS)
   if (i < 0)
     return false
+  const sent = codes[i]!
+  if (sent.code !== code) {
+    sent.wrong += 1
+    if (sent.wrong >= WRONG_CODES)
+      codes.splice(i, 1)
+    return false
+  }
   codes.splice(i, 1)
   return true
 }
@@ -44,14 +98,20 @@ function sendCode(req: ApiRequest): Reply {
   const given = CAPTCHA_VALUES.filter(k => text(req, k) !== '')
   if (given.length > 0 && given.length < CAPTCHA_VALUES.length)
     return refuse('人机验证未通过，请重试')
-  const codes = table<SmsCode>(req.db, 'sms_codes')
-  const last = codes.filter(c => c.mobile === mobile).at(-1)
+  const codes = smsCodes(req.db)
+  const last = codes.find(c => c.mobile === mobile)
   if (last && Date.now() - last.sentAt < RESEND_MS)
     return refuse('验证码发送过于频繁，请稍后再试')
+  if (limited(req, 'code', mobile))
+    return TOO_MANY('code')
+  counted(req, 'code', mobile)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  codes.push({ mobile, code, sentAt: Date.now() })
-  // No SMS leaves the local backend: the code is told in the answer instead.
-  return ok(null, `验证码已发送，本地验证码 ${code}`)
+  // A new code replaces the number's old one.
+  codes.splice(0, codes.length, ...codes.filter(c => c.mobile !== mobile), { mobile, code, sentAt: Date.now(), wrong: 0 })
+  // No SMS leaves the local backend, and no code travels in an answer: it is printed here, in the
+  // backend's own console (development and tests also read it through `dev/smsCode`).
+  console.info(`[local backend] SMS code for ${mobile}: ${code}`)
+  return ok(null, '验证码已发送')
 }
 
 /** The checks that registration and reset share; the first failure's message, or undefined. */
@@ -69,6 +129,19 @@ function accountError(req: ApiRequest): string | undefined {
   if (text(req, 'captcha') === '')
     return '请输入验证码'
   return undefined
+}
+
+/** Runs a registration or reset, counting each refusal against the number and the client. */
+function accountAttempt(fn: (req: ApiRequest) => Reply): (req: ApiRequest) => Reply {
+  return (req) => {
+    const mobile = text(req, 'mobile')
+    if (limited(req, 'account', mobile))
+      return TOO_MANY('account')
+    const reply = fn(req)
+    if (reply.code !== 200)
+      counted(req, 'account', mobile)
+    return reply
+  }
 }
 
 function registerAccount(req: ApiRequest): Reply {
@@ -110,9 +183,14 @@ function signIn(req: ApiRequest): Reply {
     return refuse('请输入手机号')
   if (password === '')
     return refuse('请输入密码')
+  // While the number or the client has too many wrong passwords, even the right one waits.
+  if (limited(req, 'login', mobile))
+    return TOO_MANY('login')
   const user = findUser(req.db, mobile)
-  if (!user || user.password !== password)
+  if (!user || user.password !== password) {
+    counted(req, 'login', mobile)
     return refuse('手机号或密码错误')
+  }
   const token = newToken()
   req.db.sessions.set(token, user.id)
   return ok({ token, id: user.id, avatar: user.avatar, mobile: user.mobile }, '登录成功')
@@ -121,8 +199,13 @@ function signIn(req: ApiRequest): Reply {
 export function register(r: Registry): void {
   r.set('manual/login', signIn)
   r.set('captcha', sendCode)
-  r.set('manual/registered', registerAccount)
-  r.set('manual/forgetPass', resetPassword)
+  r.set('manual/registered', accountAttempt(registerAccount))
+  r.set('manual/forgetPass', accountAttempt(resetPassword))
+  // The code a number was sent, as the phone would show it: for development and tests only.
+  r.set('dev/smsCode', (req) => {
+    const code = liveCode(req.db, text(req, 'mobile'))
+    return code ? ok({ code }) : refuse('没有有效的验证码')
+  })
 }
 
 /** The registration web page lives outside `api/`, at `zc/` beside it. */

@@ -7,6 +7,12 @@ import { orders } from '../orderSeed.ts'
 import { rejections } from '../takingSeed.ts'
 import { tasks } from '../tasks.ts'
 
+/** The path and query of a link this backend answered. */
+function linkOf(url: string): string {
+  const u = new URL(url)
+  return u.pathname + u.search
+}
+
 type Fields = Record<string, string | number | Array<string | number>>
 
 function backend() {
@@ -62,8 +68,8 @@ describe('the publisher\'s backend', () => {
     expect(one).toMatchObject({ order_status: 5, verify: 1 })
     expect(await call('shop/through', { id: one!.id })).toMatchObject({ code: 300 })
     expect(await call('task_order/overrule', { task_order_id: two!.id, overrule_content: '', overrule_image: [] })).toMatchObject({ code: 300, message: '驳回理由不能为空' })
-    expect(await call('task_order/overrule', { task_order_id: two!.id, overrule_content: '不符', overrule_image: ['/uploads/a.png'], is_complaint: 1, complaint_content: '其他' })).toMatchObject({ code: 200 })
-    expect(rejections(b.db).at(-1)).toMatchObject({ task_order_id: two!.id, overrule_content: '不符', overrule_image: ['/uploads/a.png'], is_complaint: 1, complaint_content: '其他' })
+    expect(await call('task_order/overrule', { task_order_id: two!.id, overrule_content: '不符', overrule_image: ['/static/seed/step-proof.png'], is_complaint: 1, complaint_content: '其他' })).toMatchObject({ code: 200 })
+    expect(rejections(b.db).at(-1)).toMatchObject({ task_order_id: two!.id, overrule_content: '不符', overrule_image: ['/static/seed/step-proof.png'], is_complaint: 1, complaint_content: '其他' })
     expect(two!.order_status).toBe(3)
   })
 
@@ -85,6 +91,7 @@ describe('the publisher\'s backend', () => {
     const { call, task, user } = backend()
     const t = task(REVIEW_TASK)
     t.lastTasksum = 10
+    t.finishOrderSum = t.reward_sum - 10
     expect((await call('shop/ckpirce', { task_id: t.task_id, num: 0.5, type: 2 })).data).toBe('5.50')
     expect(await call('shop/add_reward_unit_price', { task_id: t.task_id, reward_unit_price: 0.1 })).toMatchObject({ code: 300 })
     expect(await call('shop/add_reward_unit_price', { task_id: t.task_id, reward_unit_price: 0.5 })).toMatchObject({ code: 200 })
@@ -110,12 +117,12 @@ describe('the publisher\'s backend', () => {
     o.yes_order_skep_json = JSON.stringify([{ id: 6, ziduano: '<b>昵称</b>', ziduant: '@cmd' }, { id: 5, ziduano: '截图', yanzhengtu: 'javascript:alert(1)' }])
     task(REVIEW_TASK).task_title = '<script>x</script>'
     const span = { task_id: REVIEW_TASK, order_status: '0', statime: '2025-01-01 00:00:00', endtime: '2026-01-01 00:00:00' }
-    const csv = await b.app.request(new URL((await call('daochhcsv', span)).data.url).pathname)
+    const csv = await b.app.request(linkOf((await call('daochhcsv', span)).data.url))
     const bytes = new Uint8Array(await csv.arrayBuffer())
     expect([...bytes.slice(0, 3)]).toEqual([0xEF, 0xBB, 0xBF])
     const text = new TextDecoder().decode(bytes)
     expect(text).toContain(',\'@cmd')
-    const page = await b.app.request(new URL((await call('daochhtml', span)).data.url).pathname)
+    const page = await b.app.request(linkOf((await call('daochhtml', span)).data.url))
     expect(page.headers.get('content-type')).toContain('text/html')
     const html = await page.text()
     expect(html).toContain('&lt;script&gt;x&lt;/script&gt;')

@@ -6,12 +6,14 @@ import type { ManagedRow } from '../manage.ts'
 import type { OrderRow } from '../orderSeed.ts'
 import type { TaskRow } from '../tasks.ts'
 import Decimal from 'decimal.js'
-import { list, num, ok, pageOf, refuse, signedIn, text } from '../kit.ts'
-import { addLine, charge, dynamicLines, manageOf, nowSeconds, PRICES, stamp } from '../manage.ts'
-import { move } from '../money.ts'
+import { ownPicture, storeExport } from '../files.ts'
+import { list, nowSeconds, num, ok, pageOf, refuse, signedIn, stamp, text } from '../kit.ts'
+import { addLine, charge, dynamicLines, manageOf, passOrder, PRICES, unsettledPlaces } from '../manage.ts'
+import { amountOf, chargeable } from '../money.ts'
 import { orders } from '../orderSeed.ts'
 import { rejections } from '../takingSeed.ts'
 import { tasks } from '../tasks.ts'
+import { appealsOf } from './talking.ts'
 
 type Signed = ApiRequest & { user: User }
 
@@ -75,6 +77,8 @@ function buyPromotion(kind: 'top' | 'recommend') {
     }
     if (!sent.equals(cost))
       return refuse('支付金额有误')
+    if (!chargeable(cost))
+      return refuse('支付金额不能低于0.01元')
     if (!charge(req.db, req.user, cost, kind === 'top' ? '任务置顶' : '任务推荐'))
       return refuse('余额不足')
     const m = manageOf(req.db, t.task_id)
@@ -92,28 +96,19 @@ function buyPromotion(kind: 'top' | 'recommend') {
   })
 }
 
-/** The cost of a raise, service fee included: places × unit price, or raise × places left. */
-function raiseCost(t: TaskRow, type: number, amount: number): Decimal {
-  const base = type === 2 ? new Decimal(amount).times(t.lastTasksum) : new Decimal(Math.trunc(amount)).times(t.reward_unit_price)
+/**
+ * The cost of a raise, service fee included: more places × the unit price, or the raise × every
+ * place not paid yet (taken ones are paid at the new price too).
+ */
+function raiseCost(t: TaskRow, type: number, amount: Decimal.Value): Decimal {
+  const base = type === 2 ? new Decimal(amount).times(unsettledPlaces(t)) : new Decimal(amount).trunc().times(t.reward_unit_price)
   return base.times(new Decimal(1).plus(PRICES.serviceRate)).toDecimalPlaces(2, Decimal.ROUND_UP)
-}
-
-/** Passes one order: the taker is paid the reward. */
-function passOrder(db: Db, o: OrderRow, t: TaskRow, verify: number): void {
-  o.order_status = 5
-  o.verify = verify
-  o.order_price = t.reward_unit_price
-  o.updated_at = stamp()
-  t.finishOrderSum += 1
-  const taker = db.users.find(u => u.id === o.user_id)
-  if (taker)
-    move(db, taker, 'bounty_amount', new Decimal(t.reward_unit_price), '完成任务奖励', 'income')
 }
 
 // Export cells: a cell that a spreadsheet would read as a formula starts with a quote.
 function csvCell(v: unknown): string {
   let s = String(v ?? '')
-  if (/^[=+\-@]/.test(s))
+  if (/^[=+\-@\t\r＝＋－＠]/.test(s))
     s = `'${s}`
   return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s
 }
@@ -139,13 +134,6 @@ function exportRows(req: Signed, t: TaskRow): OrderRow[] {
   const from = text(req, 'statime')
   const to = text(req, 'endtime')
   return orders(req.db).filter(o => o.task_id === t.task_id && statuses.includes(o.order_status) && (!from || o.updated_at >= from) && (!to || o.updated_at <= to))
-}
-
-let exportCount = 0
-function serveFile(req: ApiRequest, ext: string, type: string, body: string): string {
-  const id = `export-${++exportCount}.${ext}`
-  req.db.uploads.set(id, { id, type, bytes: new TextEncoder().encode(body) })
-  return `${req.origin}/uploads/${id}`
 }
 
 export function register(r: Registry): void {
@@ -202,9 +190,10 @@ export function register(r: Registry): void {
       PendingReviewSum: count(2),
       finishOrderSum: count(5, 7),
       conductSum: count(0, 2, 3, 4),
-      complaintSum: 0,
+      // The two appeal counters count what their lists hold.
+      complaintSum: appealsOf(req.db, req.user, 1, t.task_id).length,
       UnqualifiedSum: count(3, 4),
-      AppealSum: count(4),
+      AppealSum: appealsOf(req.db, req.user, 2, t.task_id, [4]).length,
       TaskTop: m.top_end ? { end_time: m.top_end } : null,
       TaskRefresh: m.auto_refresh ? { task_id: t.task_id } : null,
       TaskRecommend: m.recommend_end ? { end_time: m.recommend_end } : null,
@@ -261,14 +250,17 @@ export function register(r: Registry): void {
     return ok(raiseCost(t, num(req, 'type', 1), amount).toFixed(2))
   }))
   r.set('shop/add_reward_unit_price', onOwnTask((req, t) => {
-    const raise = num(req, 'reward_unit_price', Number.NaN)
-    if (!(raise >= 0.2))
-      return refuse('输入增加的价格（0.2元起步）')
+    // Two decimals as entered: the price grows by exactly what is charged for.
+    const raise = amountOf(text(req, 'reward_unit_price'))
+    if (!raise || raise.lessThan('0.2'))
+      return refuse('输入增加的价格（0.2元起步，最多两位小数）')
     const cost = raiseCost(t, 2, raise)
+    if (!chargeable(cost))
+      return refuse('没有待发放的名额，无需加价')
     if (!charge(req.db, req.user, cost, '任务加价'))
       return refuse('余额不足')
     t.reward_unit_price = new Decimal(t.reward_unit_price).plus(raise).toFixed(2)
-    addLine(req.db, t.task_id, `任务加价${raise}元`, cost)
+    addLine(req.db, t.task_id, `任务加价${raise.toFixed(2)}元`, cost)
     return ok(null, '加价成功')
   }))
   r.set('shop/reward_sum', onOwnTask((req, t) => {
@@ -338,6 +330,8 @@ export function register(r: Registry): void {
     const images = list(req, 'overrule_image').filter(u => u !== '')
     if (images.length > 9)
       return refuse('驳回图片最多9张')
+    if (!images.every(u => ownPicture(req, u)))
+      return refuse('图片地址无效，请重新上传')
     own.order.order_status = 3
     own.order.updated_at = stamp()
     rejections(req.db).push({ task_order_id: own.order.id, overrule_content: reason, overrule_image: images, is_complaint: text(req, 'is_complaint') === '1' ? 1 : 0, complaint_content: text(req, 'complaint_content'), created_at: stamp() })
@@ -352,7 +346,7 @@ export function register(r: Registry): void {
       const texts = filledSteps(o).filter(s => s.id === 6).map(s => s.ziduant ?? '')
       lines.push([o.id, o.user_id, taker?.nickname ?? '', o.created_at, o.updated_at, o.order_status === 2 ? '待审核' : '已审核', ...texts].map(csvCell).join(','))
     }
-    return ok({ url: serveFile(req, 'csv', 'text/csv; charset=utf-8', `\uFEFF${lines.join('\r\n')}\r\n`) }, '导出成功')
+    return ok({ url: storeExport(req, 'csv', 'text/csv; charset=utf-8', `\uFEFF${lines.join('\r\n')}\r\n`) }, '导出成功')
   }))
   r.set('daochhtml', onOwnTask((req, t) => {
     const rows = exportRows(req, t).map((o) => {
@@ -364,7 +358,7 @@ export function register(r: Registry): void {
       return `<section><h2>${html(taker?.nickname)}（ID:${html(o.user_id)}）</h2><p>提交时间：${html(o.updated_at)}</p>${steps}</section>`
     }).join('\n')
     const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${html(t.task_title)}</title><style>img{max-width:100%}</style></head><body><h1>${html(t.task_title)}</h1>${rows || '<p>暂无数据</p>'}</body></html>`
-    return ok({ url: serveFile(req, 'html', 'text/html; charset=utf-8', page) }, '导出成功')
+    return ok({ url: storeExport(req, 'html', 'text/html; charset=utf-8', page) }, '导出成功')
   }))
 }
 

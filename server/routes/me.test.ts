@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend } from '../app.ts'
 import { isValidIdNumber, SEEDED_IDENTITY } from '../people.ts'
+import { liveCode } from './login.ts'
 
 function backend() {
   const b = createBackend()
@@ -29,19 +30,29 @@ describe('profile edits', () => {
     expect(await call('user/edit_info', { nickname: '一二三四五六七八九十一' })).toMatchObject({ code: 300 })
     expect(await call('user/edit_info', { nickname: '新名字' })).toMatchObject({ code: 200 })
     expect(await call('user/edit_info', { avatar: '' })).toMatchObject({ code: 300 })
-    expect(await call('user/edit_info', { avatar: '/uploads/a' })).toMatchObject({ code: 200 })
-    expect((await call('user')).data).toMatchObject({ nickname: '新名字', avatar: '/uploads/a', pid: { id: 10003 } })
-    expect(await call('user/wxbind', { access_token: 'a', openid: 'o1' })).toMatchObject({ code: 200 })
-    expect((await call('user')).data.openid).toBe('o1')
+    expect(await call('user/edit_info', { avatar: '/static/seed/avatar2.png' })).toMatchObject({ code: 200 })
+    expect((await call('user')).data).toMatchObject({ nickname: '新名字', avatar: '/static/seed/avatar2.png', pid: { id: 10003 } })
+    expect(await call('user/wxbind', { access_token: 'local-access-token', openid: 'local-openid' })).toMatchObject({ code: 200 })
+    expect((await call('user')).data.openid).toBe('local-openid')
+  })
+
+  it.each([
+    ['a made-up token', { access_token: 'a', openid: 'local-openid' }],
+    ['the stand-in\'s token with another openid', { access_token: 'local-access-token', openid: 'o1' }],
+    ['no token', { access_token: '', openid: 'local-openid' }],
+  ])('binds no WeChat account with %s', async (_, fields) => {
+    const { call } = backend()
+    expect(await call('user/wxbind', fields)).toMatchObject({ code: 300, message: '微信授权失败' })
+    expect((await call('user')).data.openid).toBeNull()
   })
 
   it('deletes the account only with a code sent to its own phone', async () => {
     const { b, call } = backend()
-    const other = await call('captcha', { mobile: '13711112222', lot_number: '', captcha_output: '', pass_token: '', gen_time: '' })
-    const otherCode = /(\d{6})/.exec(other.message)![1]!
+    await call('captcha', { mobile: '13711112222', lot_number: '', captcha_output: '', pass_token: '', gen_time: '' })
+    const otherCode = liveCode(b.db, '13711112222')!
     expect(await call('user/del', { captcha: otherCode })).toMatchObject({ code: 300 })
-    const own = await call('captcha', { mobile: '13800138000' })
-    const code = /(\d{6})/.exec(own.message)![1]!
+    await call('captcha', { mobile: '13800138000' })
+    const code = liveCode(b.db, '13800138000')!
     expect(await call('user/del', { captcha: code })).toMatchObject({ code: 200, message: '注销成功' })
     expect(b.db.users.some(u => u.id === 10001)).toBe(false)
     expect(await call('user')).toMatchObject({ code: 301 })

@@ -1,9 +1,16 @@
 import type { Registry } from '../kit.ts'
 // The personal centre's own endpoints: banners, profile edits, WeChat binding, account deletion,
 // real-name certification with its photo recognition, and the notices.
+import { ownPicture } from '../files.ts'
 import { ok, refuse, signedIn, text } from '../kit.ts'
 import { banners, certAttempts, certifications, follows, isValidIdNumber, notices, SEEDED_IDENTITY, shields } from '../people.ts'
 import { takeCode } from './login.ts'
+
+/**
+ * The grants of WeChat's sign-in as its stand-in (src/platform/wxlogin.ts) issues them: a token
+ * names the one openid it was issued for. A real server asks WeChat the same question.
+ */
+export const WECHAT_GRANTS: ReadonlyMap<string, string> = new Map([['local-access-token', 'local-openid']])
 
 const CERT_ATTEMPTS = 3
 const NICKNAME_MAX = 10
@@ -17,6 +24,8 @@ export function register(r: Registry): void {
       const avatar = text(req, 'avatar').trim()
       if (!avatar)
         return refuse('请上传头像')
+      if (!ownPicture(req, avatar))
+        return refuse('头像地址无效，请重新上传')
       u.avatar = avatar
       return ok(null, '修改成功')
     }
@@ -31,7 +40,7 @@ export function register(r: Registry): void {
 
   r.set('user/wxbind', signedIn((req) => {
     const openid = text(req, 'openid').trim()
-    if (!openid || !text(req, 'access_token').trim())
+    if (!openid || WECHAT_GRANTS.get(text(req, 'access_token').trim()) !== openid)
       return refuse('微信授权失败')
     if (req.db.users.some(u => u.openid === openid && u.id !== req.user.id))
       return refuse('该微信已绑定其他账号')

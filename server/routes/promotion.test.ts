@@ -6,7 +6,7 @@ import { PROMO_TASKS } from '../promotion.ts'
 type Fields = Record<string, string | number>
 
 function backend() {
-  const b = createBackend()
+  const b = createBackend({ dev: true })
   b.db.sessions.set('demo', 10001)
   b.db.sessions.set('other', 10003)
   const at = async (address: string, fields: Fields = {}, token = 'demo'): Promise<{ code: number, message: string, data: any }> => {

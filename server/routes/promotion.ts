@@ -5,10 +5,9 @@ import type { TaskRow } from '../tasks.ts'
 // Promotion: slot bidding, the timed top and recommendation, the automatic refresh and the three
 // schedule lists. Bidding closes by this server's clock, which `dev/biddingClock` sets for tests
 // (`time` "HH:mm:ss"; empty goes back to the real clock).
-import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
-import { num, ok, pageOf, refuse, signedIn, text } from '../kit.ts'
-import { charge, manageOf, nowSeconds, PRICES } from '../manage.ts'
+import { chinaTime, nowSeconds, num, ok, pageOf, refuse, signedIn, stamp, text } from '../kit.ts'
+import { charge, manageOf, PRICES } from '../manage.ts'
 import { amountOf } from '../money.ts'
 import { bids, promoLog, refreshCharges, scheduleOrders, schedules, SLOTS } from '../promotion.ts'
 import { tasks } from '../tasks.ts'
@@ -38,12 +37,12 @@ function onOwnTask(field: string, fn: (req: Signed, t: TaskRow) => Reply): (req:
 
 function closed(req: ApiRequest, type: number): boolean {
   const [h, m] = SLOTS[type].closes
-  const now = dayjs(clock(req))
+  const now = chinaTime(clock(req))
   return !now.isBefore(now.hour(h).minute(m).second(0).millisecond(0))
 }
 
 function today(req: ApiRequest, type: number) {
-  const day = dayjs(clock(req)).format('YYYY-MM-DD')
+  const day = chinaTime(clock(req)).format('YYYY-MM-DD')
   return bids(req.db)
     .filter(b => b.type === type && (b.day === '' || b.day === day))
     .sort((a, b) => new Decimal(b.bidding_price).comparedTo(a.bidding_price) || a.at - b.at)
@@ -60,7 +59,7 @@ function bidCard(req: ApiRequest, b: ReturnType<typeof today>[number]) {
     type_name: t?.type_name ?? '',
     project_name: t?.project_name ?? '',
     bidding_price: b.bidding_price,
-    updated_at: dayjs(b.at).format('YYYY-MM-DD HH:mm:ss'),
+    updated_at: stamp(b.at),
   }
 }
 
@@ -91,7 +90,7 @@ function placeBid(type: number) {
       mine.at = clock(req)
     }
     else {
-      bids(req.db).push({ id: req.db.nextId(), type, user_id: req.user.id, task_id: t.task_id, bidding_price: price.toFixed(2), at: clock(req), day: dayjs(clock(req)).format('YYYY-MM-DD') })
+      bids(req.db).push({ id: req.db.nextId(), type, user_id: req.user.id, task_id: t.task_id, bidding_price: price.toFixed(2), at: clock(req), day: chinaTime(clock(req)).format('YYYY-MM-DD') })
     }
     return ok(null, '出价成功')
   })
@@ -127,7 +126,7 @@ function create(kind: ScheduleKind, field: string, hourly: string) {
     if (kind === 'refresh')
       manageOf(req.db, t.task_id).auto_refresh = true
     else
-      promoLog(req.db).push({ task_id: t.task_id, type: kind === 'top' ? 8 : 9, description: kind === 'top' ? '定时置顶扣费' : '定时推荐扣费', price: `-${hourly}`, created_at: dayjs().format('YYYY-MM-DD HH:mm:ss') })
+      promoLog(req.db).push({ task_id: t.task_id, type: kind === 'top' ? 8 : 9, description: kind === 'top' ? '定时置顶扣费' : '定时推荐扣费', price: `-${hourly}`, created_at: stamp() })
     return ok(null, '设置成功')
   })
 }
@@ -194,7 +193,7 @@ export function register(r: Registry): void {
       return ok(null, '已恢复')
     }
     const [h, m, s] = at.split(':').map(Number)
-    const now = dayjs()
+    const now = chinaTime()
     set[0] = now.hour(h).minute(m).second(s || 0).millisecond(0).diff(now)
     return ok(null, '已设置')
   })

@@ -2,11 +2,12 @@
 import type { PublishedTask } from './publish.ts'
 import { describe, expect, it } from 'vitest'
 import { createBackend } from '../app.ts'
+import { bills } from '../money.ts'
 import { tasks } from '../tasks.ts'
 import { DEMO_TASKS } from './publish.ts'
 
 function backend() {
-  const b = createBackend()
+  const b = createBackend({ dev: true })
   b.db.sessions.set('tok', 10001)
   b.db.sessions.set('plain', 10005)
   const call = async (path: string, fields: Record<string, string | number> = {}, token = 'tok'): Promise<{ code: number, message: string, data: any }> => {
@@ -19,7 +20,7 @@ function backend() {
   return { b, call, user, task }
 }
 
-const STEPS = JSON.stringify([{ id: 1, ziduano: '打开', ziduant: 'https://a.example' }, { id: 5, ziduano: '截图', ziduant: '/p.png' }])
+const STEPS = JSON.stringify([{ id: 1, ziduano: '打开', ziduant: 'https://a.example' }, { id: 5, ziduano: '截图', ziduant: '/static/seed/step-proof.png' }])
 const TASK = {
   task_type_id: 4,
   task_equipment_id: 1,
@@ -91,6 +92,36 @@ describe('publishing backend', () => {
     expect((await call('dev/approve', { task_id: added.task_id })).message).toBe('该任务不在审核中')
   })
 
+  it('task/add writes the charge in the bill', async () => {
+    const { b, call } = backend()
+    await call('task/add', TASK)
+    expect(bills(b.db).at(-1)).toMatchObject({ userId: 10001, description: '发布任务预付赏金', price: '-10.50', kind: 'expense' })
+  })
+
+  // An edit sends the places left. The rejected task: 30 places × 1.20, none taken; the paused
+  // one: 50 × 0.80, 8 taken and paid, its fourth edit costs 1.00. The demo is a member: 5 % fee.
+  it.each<[string, number, Record<string, string | number>, string, string, number | undefined, string | undefined]>([
+    ['its places and price as they stand', DEMO_TASKS.rejected, { reward_sum: 30, reward_unit_price: '1.20' }, '修改成功', '128.50', 30, undefined],
+    ['more places', DEMO_TASKS.rejected, { reward_sum: 40, reward_unit_price: '1.20' }, '修改成功', '115.90', 40, '-12.60'],
+    ['a higher price', DEMO_TASKS.rejected, { reward_sum: 30, reward_unit_price: '2.00' }, '修改成功', '103.30', 30, '-25.20'],
+    ['fewer places, refunded', DEMO_TASKS.rejected, { reward_sum: 20, reward_unit_price: '1.20' }, '修改成功', '141.10', 20, '+12.60'],
+    ['a price the balance cannot pay', DEMO_TASKS.rejected, { reward_sum: 100000, reward_unit_price: '500.00' }, '余额不足', '128.50', undefined, undefined],
+    ['the places left kept beside the taken ones', DEMO_TASKS.paused, { reward_sum: 42, reward_unit_price: '0.80' }, '修改成功', '127.50', 50, '-1.00'],
+    ['fewer places left, refunded beside the fee', DEMO_TASKS.paused, { reward_sum: 30, reward_unit_price: '0.80' }, '修改成功', '137.58', 38, '-1.00'],
+    ['a higher price on the unpaid places only', DEMO_TASKS.paused, { reward_sum: 42, reward_unit_price: '1.00' }, '修改成功', '118.68', 50, '-1.00'],
+  ])('shop/upTask with %s', async (_, id, change, message, balance, total, line) => {
+    const { b, call, user, task } = backend()
+    const before = { ...task(id)! }
+    const res = await call('shop/upTask', { ...TASK, task_type_id: 1, task_project_id: 103, ...change, task_id: id })
+    expect(res.message).toBe(message)
+    expect(user(10001).balance_amount).toBe(balance)
+    expect(bills(b.db).filter(l => l.userId === 10001 && l.description.startsWith('修改任务')).at(-1)?.price).toBe(line)
+    if (total === undefined)
+      expect(task(id)).toMatchObject({ reward_sum: before.reward_sum, lastTasksum: before.lastTasksum, reward_unit_price: before.reward_unit_price })
+    else
+      expect(task(id)).toMatchObject({ reward_sum: total, lastTasksum: change.reward_sum, reward_unit_price: change.reward_unit_price })
+  })
+
   it('task/add answers "余额不足" when the balance is short', async () => {
     const { call, user } = backend()
     user(10001).balance_amount = '5.00'
@@ -99,12 +130,13 @@ describe('publishing backend', () => {
   })
 
   it('shop/upTask changes the user\'s own task in place, counts the edit, and charges 1 元 above two edits', async () => {
-    const { call, user, task } = backend()
-    const edit = { ...TASK, task_type_id: 1, task_project_id: 103, reward_sum: 5, task_id: DEMO_TASKS.paused }
+    const { b, call, user, task } = backend()
+    const edit = { ...TASK, task_type_id: 1, task_project_id: 103, reward_sum: 42, reward_unit_price: '0.80', task_id: DEMO_TASKS.paused }
     expect((await call('shop/upTask', edit)).code).toBe(200)
-    expect(task(DEMO_TASKS.paused)).toMatchObject({ task_title: '星辰试玩10级', editnum: 4, task_status: 0, reward_sum: 5 })
+    expect(task(DEMO_TASKS.paused)).toMatchObject({ task_title: '星辰试玩10级', editnum: 4, task_status: 0, reward_sum: 50, lastTasksum: 42 })
     expect(user(10001).balance_amount).toBe('127.50')
-    expect((await call('shop/upTask', { ...edit, task_id: DEMO_TASKS.rejected })).code).toBe(200)
+    expect(bills(b.db).at(-1)).toMatchObject({ userId: 10001, description: '修改任务', price: '-1.00' })
+    expect((await call('shop/upTask', { ...edit, reward_sum: 30, reward_unit_price: '1.20', task_id: DEMO_TASKS.rejected })).code).toBe(200)
     expect(user(10001).balance_amount).toBe('127.50')
     expect((await call('shop/upTask', edit, 'plain')).message).toBe('任务不存在')
     expect((await call('shop/upTask', { ...edit, task_id: DEMO_TASKS.takenDown })).code).toBe(300)

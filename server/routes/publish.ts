@@ -5,14 +5,20 @@ import type { TaskRow } from '../tasks.ts'
 // projects of each type, and the platform's approval (a development tool).
 import Decimal from 'decimal.js'
 import { table } from '../db.ts'
-import { ok, refuse, signedIn, text } from '../kit.ts'
+import { ownPicture } from '../files.ts'
+import { ok, refuse, signedIn, stamp, text } from '../kit.ts'
+import { charge, unsettledPlaces } from '../manage.ts'
+import { isMember, move } from '../money.ts'
 import { addSeed, DEMO_ID } from '../seed.ts'
 import { FREQUENCY_OPTIONS, ORDER_FREQUENCIES, ORDER_LIMITS, REVIEW_DAYS } from '../taskOptions.ts'
 import { tasks } from '../tasks.ts'
 import { PROJECTS, STEP_PICTURES, TASK_EQUIPMENT, TASK_TYPES } from '../taskSeed.ts'
 
-/** The platform review's reason for a refusal (status -1). */
-export type PublishedTask = TaskRow & { msg?: string }
+/**
+ * The platform review's reason for a refusal (status -1), and the fee rate the publisher paid on
+ * the prepaid rewards (the publisher's current one for seeded tasks).
+ */
+export type PublishedTask = TaskRow & { msg?: string, fee_rate?: string }
 
 /** The step catalogue; the form offers every entry but the last. */
 export const STEP_LIST = [
@@ -32,18 +38,21 @@ export function projects(db: Db): Project[] {
   return table<Project>(db, PROJECTS_TABLE)
 }
 
-/** The service fee on top of the rewards: members pay half. */
-function feeRate(user: User | undefined): Decimal {
-  return new Decimal(user && [2, 3].includes(user.billing_vip_type_num) ? '0.05' : '0.10')
+/** The service fee on top of the rewards: members pay half, while the membership lasts. */
+function feeRate(user: User | undefined): string {
+  return user && isMember(user) && [2, 3].includes(user.billing_vip_type_num) ? '0.05' : '0.10'
 }
 
-/** Places × unit price plus the fee, two decimals; undefined when either is no number. */
-export function prepaid(count: string, price: string, user: User | undefined): Decimal | undefined {
+/** Places × unit price plus the fee (the publisher's, or `rate`), two decimals; undefined when either is no number. */
+export function prepaid(count: string, price: string, user: User | undefined, rate = feeRate(user)): Decimal | undefined {
   if (!/^\d+$/.test(count.trim()) || !/^\d+(?:\.\d+)?$/.test(price.trim()))
     return undefined
   const rewards = new Decimal(count.trim()).times(price.trim())
-  return rewards.plus(rewards.times(feeRate(user))).toDecimalPlaces(2, Decimal.ROUND_UP)
+  return rewards.plus(rewards.times(rate)).toDecimalPlaces(2, Decimal.ROUND_UP)
 }
+
+/** Steps whose value is a picture: the QR code, the explanation and the proof example. */
+const PICTURE_STEPS = new Set([2, 4, 5])
 
 const byId = <T extends { id: number }>(rows: readonly T[], id: string): T | undefined => rows.find(r => String(r.id) === id.trim())
 
@@ -97,6 +106,8 @@ function checkTask(req: ApiRequest, opts: { minimum: boolean }): Checked | Reply
     return refuse('输入网址或二维码（2选1）')
   if (!steps.some(s => s.id === 5))
     return refuse('请上传验证图')
+  if (!steps.every(s => !PICTURE_STEPS.has(s.id) || !s.ziduant || ownPicture(req, String(s.ziduant))))
+    return refuse('图片地址无效，请重新上传')
   const orderlimit = text(req, 'orderlimit') === '1' ? 1 : 0
   return {
     fields: {
@@ -120,19 +131,6 @@ function checkTask(req: ApiRequest, opts: { minimum: boolean }): Checked | Reply
       imgverify: steps.filter(s => s.id === 5).length,
     },
   }
-}
-
-/** Takes `amount` from the balance; false when it is short. */
-function charge(user: User, amount: Decimal): boolean {
-  const balance = new Decimal(user.balance_amount)
-  if (balance.lessThan(amount))
-    return false
-  user.balance_amount = balance.minus(amount).toFixed(2)
-  return true
-}
-
-function stamp(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
 }
 
 function orderNumber(id: number, at: string): string {
@@ -190,8 +188,9 @@ export function register(r: Registry): void {
     const checked = checkTask(req, { minimum: true })
     if ('code' in checked)
       return checked
-    const total = prepaid(String(checked.fields.reward_sum), checked.fields.reward_unit_price, req.user)!
-    if (!charge(req.user, total))
+    const rate = feeRate(req.user)
+    const total = prepaid(String(checked.fields.reward_sum), checked.fields.reward_unit_price, req.user, rate)!
+    if (!charge(req.db, req.user, total, '发布任务预付赏金'))
       return refuse('余额不足')
     const id = req.db.nextId()
     const at = stamp()
@@ -208,6 +207,7 @@ export function register(r: Registry): void {
       created_at: at,
       editnum: 0,
       msg: '',
+      fee_rate: rate,
     }
     tasks(req.db).push(task)
     return ok({ task_id: id }, '发布成功')
@@ -223,10 +223,29 @@ export function register(r: Registry): void {
     if ('code' in checked)
       return checked
     const editnum = task.editnum ?? 0
-    if (editnum > 2 && !charge(req.user, new Decimal(1)))
+    // An edit's count is the places left (the form shows and sends `lastTasksum`); taken places
+    // stay. Places and price change only as a publish would pay for them: what the unpaid places
+    // hold now against what they would hold, the difference charged or refunded.
+    const left = checked.fields.reward_sum
+    const taken = task.reward_sum - task.lastTasksum
+    const price = checked.fields.reward_unit_price
+    const same = left === task.lastTasksum && price === task.reward_unit_price
+    const rate = same ? (task.fee_rate ?? feeRate(req.user)) : feeRate(req.user)
+    const held = prepaid(String(unsettledPlaces(task)), task.reward_unit_price, req.user, task.fee_rate ?? rate)!
+    const holds = prepaid(String(taken + left - task.finishOrderSum), price, req.user, rate)!
+    const difference = holds.minus(held)
+    const fee = editnum > 2 ? new Decimal(1) : new Decimal(0)
+    const due = difference.isPositive() ? difference.plus(fee) : fee
+    if (!due.isZero() && new Decimal(req.user.balance_amount).lessThan(due))
       return refuse('余额不足')
+    if (difference.isPositive() && !difference.isZero())
+      charge(req.db, req.user, difference, '修改任务补付赏金')
+    if (difference.isNegative())
+      move(req.db, req.user, 'balance_amount', difference.negated(), '修改任务退回赏金', 'income')
+    if (fee.isPositive())
+      charge(req.db, req.user, fee, '修改任务')
     // Back into the platform's review with the changes.
-    Object.assign(task, checked.fields, { editnum: editnum + 1, task_status: 0, msg: '' })
+    Object.assign(task, checked.fields, { reward_sum: taken + left, lastTasksum: left, editnum: editnum + 1, task_status: 0, msg: '', fee_rate: rate })
     return ok({ task_id: task.task_id }, '修改成功')
   }))
 

@@ -4,7 +4,7 @@ import type { ManagedRow } from '../manage.ts'
 import type { TaskRow } from '../tasks.ts'
 // A user's shop as the viewer sees it, the shop's tasks, the publisher's own task list, and the
 // follow and shield relations with their lists.
-import { num, ok, pageOf, refuse, signedIn } from '../kit.ts'
+import { num, ok, pageOf, refuse, signedIn, stamp } from '../kit.ts'
 import { manageOf } from '../manage.ts'
 import { orders } from '../orderSeed.ts'
 import { follows, shields } from '../people.ts'
@@ -12,7 +12,6 @@ import { taskCard, tasks } from '../tasks.ts'
 import { isListed } from '../taskSeed.ts'
 
 const newestFirst = (a: { created_at: string }, b: { created_at: string }): number => b.created_at.localeCompare(a.created_at)
-const now = (): string => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 function owner(req: ApiRequest): User | undefined {
   const id = num(req, 'user_id', 0)
@@ -124,7 +123,7 @@ export function register(r: Registry): void {
       rows.splice(i, 1)
       return ok(null, '已取消关注')
     }
-    rows.push({ user_id: req.user.id, follow_id: u.id, created_at: now() })
+    rows.push({ user_id: req.user.id, follow_id: u.id, created_at: stamp() })
     return ok(null, '关注成功')
   }))
 
@@ -140,7 +139,7 @@ export function register(r: Registry): void {
       rows.splice(i, 1)
       return ok(null, '已取消屏蔽')
     }
-    rows.push({ user_id: req.user.id, shield_id: u.id, created_at: now() })
+    rows.push({ user_id: req.user.id, shield_id: u.id, created_at: stamp() })
     return ok(null, '屏蔽成功')
   }))
 

@@ -40,7 +40,7 @@ describe('order states', () => {
     expect(signed.user_expired_time).toBeGreaterThan(2 * 3600 - 60)
     expect(await call('task_order/add', { task_id: id })).toMatchObject({ code: 300, message: '您已报名该任务，请先完成' })
 
-    const filled = signed.order_skep_json.map((s: { id: number }) => ({ ...s, yanzhengtu: s.id === 5 ? '/uploads/x' : '' }))
+    const filled = signed.order_skep_json.map((s: { id: number }) => ({ ...s, yanzhengtu: s.id === 5 ? '/static/seed/step-proof.png' : '' }))
     expect(await call('task_order/submit', { id: signed.task_order.id, yes_order_skep_json: JSON.stringify(filled) })).toMatchObject({ code: 200 })
     const submitted = await detail(id)
     expect(submitted.task_order.order_status).toBe(2)

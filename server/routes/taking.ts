@@ -4,8 +4,8 @@ import type { OrderRow } from '../orderSeed.ts'
 import type { TaskRow } from '../tasks.ts'
 // Taking a task: the detail per viewer, sign-up, submission, give-up, the taker's orders, the
 // rejection, favourites and the publish form's draft store.
-import { num, ok, pageOf, refuse, signedIn, text } from '../kit.ts'
-import { nowSeconds, stamp } from '../manage.ts'
+import { ownPicture } from '../files.ts'
+import { nowSeconds, num, ok, pageOf, refuse, signedIn, stamp, text } from '../kit.ts'
 import { orders } from '../orderSeed.ts'
 import { deadline, drafts, rejections } from '../takingSeed.ts'
 import { equipmentValue, ORDER_LIMITS, REVIEW_DAYS } from '../taskOptions.ts'
@@ -28,6 +28,12 @@ function readList(json: string): unknown[] | null {
   catch {
     return null
   }
+}
+
+/** A filled step that names a proof picture, which must then be one this backend serves. */
+function isPictureStep(step: unknown): step is { yanzhengtu: string } {
+  const pic = (step as { yanzhengtu?: unknown } | null)?.yanzhengtu
+  return typeof pic === 'string' && pic !== ''
 }
 
 function findTask(db: Db, id: number): TaskRow | undefined {
@@ -195,6 +201,8 @@ export function register(r: Registry): void {
     const steps = readList(text(req, 'yes_order_skep_json'))
     if (!steps?.length)
       return refuse('请按要求填写验证信息')
+    if (!steps.every(s => !isPictureStep(s) || ownPicture(req, s.yanzhengtu)))
+      return refuse('图片地址无效，请重新上传')
     o.yes_order_skep_json = JSON.stringify(steps)
     o.order_status = 2
     o.updated_at = stamp()

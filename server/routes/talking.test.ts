@@ -73,11 +73,11 @@ describe('appeal turns', () => {
     expect(before.appeal).toBeUndefined()
     expect(await call('task_order/appeal', { task_order_id: id, appeal_content: '按要求做的', appeal_image: '[]', appeal_video: '' }, pub)).toMatchObject({ code: 300 })
 
-    expect(await call('task_order/appeal', { task_order_id: id, appeal_content: '我按要求截图了', appeal_image: '["/u/1.png","/u/2.png"]', appeal_video: '' })).toMatchObject({ code: 200 })
+    expect(await call('task_order/appeal', { task_order_id: id, appeal_content: '我按要求截图了', appeal_image: '["/static/seed/step-proof.png","/static/seed/step-qr.png"]', appeal_video: '' })).toMatchObject({ code: 200 })
     expect(orders(b.db).find(o => o.id === id)!.order_status).toBe(4)
     const opened = (await call('task_order/appealChat', { task_order_id: id })).data
     expect(opened.appeal).toMatchObject({ appeals_uid: DEMO_ID, appeal_status: 0, user: { id: DEMO_ID, nickname: '小鹿接单' } })
-    expect(opened.appeal.appeal_content).toMatchObject([{ identity: 1, appeal_content: '我按要求截图了', appeal_image: ['/u/1.png', '/u/2.png'] }])
+    expect(opened.appeal.appeal_content).toMatchObject([{ identity: 1, appeal_content: '我按要求截图了', appeal_image: ['/static/seed/step-proof.png', '/static/seed/step-qr.png'] }])
     expect(await call('task_order/appeal', { task_order_id: id, appeal_content: '再补充一句' })).toMatchObject({ code: 300, message: '请等待悬赏主回复' })
 
     expect(await call('task_order/appeal', { task_order_id: id, appeal_content: '后台没有记录' }, pub)).toMatchObject({ code: 200 })

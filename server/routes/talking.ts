@@ -5,17 +5,14 @@ import type { OrderRow } from '../orderSeed.ts'
 import type { TaskRow } from '../tasks.ts'
 // Appeals: the report centre's list, the conversation, its turns (message, pass, revoke), a
 // taker's order log on a task, the user's orders with one publisher and a user's public name.
-import Decimal from 'decimal.js'
-import { appeals } from '../appealSeed.ts'
-import { list, num, ok, pageOf, refuse, signedIn, text } from '../kit.ts'
-import { stamp } from '../manage.ts'
+import { appeals, APPEAL_OPEN as OPEN } from '../appealSeed.ts'
+import { ownPicture } from '../files.ts'
+import { list, num, ok, pageOf, refuse, signedIn, stamp, text } from '../kit.ts'
+import { passOrder } from '../manage.ts'
 import { orders } from '../orderSeed.ts'
 import { seedAvatar } from '../seed.ts'
 import { rejections } from '../takingSeed.ts'
 import { tasks } from '../tasks.ts'
-
-/** Statuses in which the two sides still take turns. */
-const OPEN = new Set([0, 2, 5])
 
 interface Case {
   order: OrderRow
@@ -69,30 +66,35 @@ function pictures(req: ApiRequest): string[] | undefined {
     return []
   try {
     const v = JSON.parse(raw) as unknown
-    return Array.isArray(v) && v.every(u => typeof u === 'string') && v.length <= 9 ? v : undefined
+    return Array.isArray(v) && v.every(u => typeof u === 'string' && ownPicture(req, u)) && v.length <= 9 ? v : undefined
   }
   catch {
     return undefined
   }
 }
 
+/**
+ * The viewer's appeals (`type` 1) or those against the viewer's tasks (2); the order lists of one
+ * task narrow them to that task and to their orders' statuses. The management page counts the same.
+ */
+export function appealsOf(db: Db, viewer: User, type: number, taskId = 0, statuses: number[] = []): AppealRow[] {
+  return appeals(db).filter((a) => {
+    const order = orders(db).find(o => o.id === a.task_order_id)
+    if (taskId && order?.task_id !== taskId)
+      return false
+    if (statuses.length && !statuses.includes(Number(order?.order_status)))
+      return false
+    if (type === 1)
+      return a.appeals_uid === viewer.id
+    return !!order && tasks(db).find(t => t.task_id === order.task_id)?.user_id === viewer.id
+  })
+}
+
 export function register(r: Registry): void {
   // 1: the viewer's own appeals; 2: those raised against the viewer's tasks. Newest first.
   r.set('task_order/appealList', signedIn((req) => {
-    const type = num(req, 'type', 1)
-    // The order lists of one task narrow the appeals to that task and to the orders' statuses.
-    const taskId = num(req, 'task_id', 0)
-    const statuses = list(req, 'order_status').map(Number)
-    const mine = appeals(req.db).filter((a) => {
-      const order = orders(req.db).find(o => o.id === a.task_order_id)
-      if (taskId && order?.task_id !== taskId)
-        return false
-      if (statuses.length && !statuses.includes(Number(order?.order_status)))
-        return false
-      if (type === 1)
-        return a.appeals_uid === req.user.id
-      return !!order && tasks(req.db).find(t => t.task_id === order.task_id)?.user_id === req.user.id
-    }).sort((x, y) => y.created_at.localeCompare(x.created_at) || y.task_order_id - x.task_order_id)
+    const mine = appealsOf(req.db, req.user, num(req, 'type', 1), num(req, 'task_id', 0), list(req, 'order_status').map(Number))
+      .sort((x, y) => y.created_at.localeCompare(x.created_at) || y.task_order_id - x.task_order_id)
     return ok(pageOf(req, mine, 20).map(a => listRow(req.db, a, req.user)).filter(Boolean))
   }))
 
@@ -175,13 +177,9 @@ export function register(r: Registry): void {
     const a = c.appeal
     if (!a || a.admin_reply || !OPEN.has(a.appeal_status))
       return refuse('当前申诉已结束')
+    if (!passOrder(req.db, c.order, c.task, 1))
+      return refuse('该订单已完成')
     a.appeal_status = 3
-    c.order.order_status = 5
-    c.order.order_price = c.task.reward_unit_price
-    c.order.verify = 1
-    const taker = userOf(req.db, c.order.user_id)
-    if (taker)
-      taker.bounty_amount = new Decimal(taker.bounty_amount || 0).plus(c.task.reward_unit_price || 0).toFixed(2)
     return ok(null, '申诉已通过，佣金已发放')
   }))
 

@@ -4,7 +4,7 @@ import { createBackend } from '../app.ts'
 import { CURRENT_VERSION } from './update.ts'
 
 function backend() {
-  const b = createBackend()
+  const b = createBackend({ dev: true })
   b.db.sessions.set('demo', 10001)
   b.db.sessions.set('banned', 10002)
   return b

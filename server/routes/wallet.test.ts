@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createBackend } from '../app.ts'
 
 function backend() {
-  const b = createBackend()
+  const b = createBackend({ dev: true })
   b.db.sessions.set('demo', 10001)
   b.db.sessions.set('banned', 10002)
   return b
@@ -34,6 +34,30 @@ describe('orders paid through the platform', () => {
     const month = new Date()
     const bill = await post(b, 'user/bill', 'demo', { type: 1, date: `${month.getFullYear()}-${month.getMonth() + 1}`, page: 1, limit: 20 })
     expect(bill.data.log[0]).toMatchObject({ description: '余额充值', price: '+50.00' })
+  })
+
+  it.each([
+    ['another order\'s notice secret', (u: URL) => u.searchParams.set('notice', 'x'.repeat(32))],
+    ['no notice secret', (u: URL) => u.searchParams.delete('notice')],
+    ['another order', (u: URL) => u.searchParams.set('order', `${u.searchParams.get('order')}1`)],
+  ])('a payment notice with %s credits nothing', async (_, change) => {
+    const b = backend()
+    const order = await post(b, 'recharge/add', 'demo', { price: '50', pay_type: 1 })
+    const notice = new URL(order.data.info.notify_url)
+    change(notice)
+    expect(await (await b.app.request(notice.pathname + notice.search, { method: 'POST' })).json()).toMatchObject({ code: 300 })
+    expect(demo(b).balance_amount).toBe('128.50')
+  })
+
+  it('answers no payment notice and no development route where they were not asked for', async () => {
+    const b = createBackend()
+    b.db.sessions.set('demo', 10001)
+    const order = await post(b, 'recharge/add', 'demo', { price: '50', pay_type: 1 })
+    const notice = new URL(order.data.info.notify_url)
+    expect((await b.app.request(notice.pathname + notice.search, { method: 'POST' })).status).toBe(404)
+    for (const path of ['dev/paid', 'dev/holdCredit', 'dev/approve', 'dev/biddingClock', 'dev/appversion'])
+      expect(await post(b, path, 'demo', { task_id: 901, time: '10:00:00', version: '9.9.9' })).toMatchObject({ code: 404 })
+    expect(b.db.users.find(u => u.id === 10001)!.balance_amount).toBe('128.50')
   })
 
   it.each([['0'], ['abc'], ['1.234'], ['']])('refuses the amount %o', async (price) => {

@@ -3,11 +3,10 @@ import type { ApiRequest, Registry } from '../kit.ts'
 import type { PayOrder, Purse } from '../money.ts'
 // Money: recharge and deposit orders paid through the platform, withdrawals and their records,
 // bills, membership paid from the balance, and the credit level with its history.
-import { createHash } from 'node:crypto'
-import dayjs from 'dayjs'
+import { createHash, randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js'
-import { num, ok, pageOf, refuse, signedIn, text } from '../kit.ts'
-import { amountOf, bills, creditHolds, creditLines, creditOrder, feeRate, formatAt, move, payOrders, WITHDRAW_SOURCES, withdrawals } from '../money.ts'
+import { chinaTime, num, ok, pageOf, refuse, signedIn, stamp, text } from '../kit.ts'
+import { amountOf, bills, creditHolds, creditLines, creditOrder, feeRate, move, payOrders, WITHDRAW_SOURCES, withdrawals } from '../money.ts'
 import '../walletSeed.ts'
 
 const sign = (s: string): string => createHash('sha256').update(s).digest('hex').toUpperCase()
@@ -15,14 +14,14 @@ const sign = (s: string): string => createHash('sha256').update(s).digest('hex')
 /** A realistic order: WeChat's app-payment parameters with `paySign`, or Alipay's order string. */
 function orderInfo(req: ApiRequest, order: PayOrder, subject: string): unknown {
   // Development orders name the local notice address; the payment stand-in posts to it once paid.
-  const notify = `${req.origin}/api/dev/paid?order=${order.id}`
-  const timestamp = String(dayjs().unix())
+  const notify = `${req.origin}/api/dev/paid?order=${order.id}&notice=${order.notice}`
+  const timestamp = String(Math.floor(Date.now() / 1000))
   if (order.payType === 1) {
     const fields = { appid: 'wx6f1c9velmora01', partnerid: '1612345678', prepayid: `wx${order.id}`, package: 'Sign=WXPay', noncestr: sign(order.id).slice(0, 32), timestamp }
     return { ...fields, paySign: sign(JSON.stringify(fields)), notify_url: notify }
   }
   const biz = JSON.stringify({ out_trade_no: order.id, total_amount: order.price, subject, product_code: 'QUICK_MSECURITY_PAY' })
-  const q = new URLSearchParams({ app_id: '2021004100000001', biz_content: biz, charset: 'utf-8', format: 'json', method: 'alipay.trade.app.pay', notify_url: notify, sign_type: 'RSA2', timestamp: dayjs().format('YYYY-MM-DD HH:mm:ss'), version: '1.0' })
+  const q = new URLSearchParams({ app_id: '2021004100000001', biz_content: biz, charset: 'utf-8', format: 'json', method: 'alipay.trade.app.pay', notify_url: notify, sign_type: 'RSA2', timestamp: stamp(), version: '1.0' })
   q.set('sign', sign(q.toString()))
   return q.toString()
 }
@@ -35,7 +34,7 @@ function placeOrder(purse: PayOrder['purse'], subject: string) {
     const payType = num(req, 'pay_type')
     if (payType !== 1 && payType !== 2)
       return refuse('请选择支付方式')
-    const order: PayOrder = { id: `VM${dayjs().format('YYYYMMDD')}${req.db.nextId()}`, userId: req.user.id, purse, price: price.toFixed(2), payType, state: 'open' }
+    const order: PayOrder = { id: `VM${chinaTime().format('YYYYMMDD')}${req.db.nextId()}`, userId: req.user.id, purse, price: price.toFixed(2), payType, state: 'open', notice: randomBytes(16).toString('hex') }
     payOrders(req.db).push(order)
     return ok({ info: orderInfo(req, order, subject) }, '下单成功')
   })
@@ -59,11 +58,11 @@ const EQUITY = [
 ]
 
 /** "2024-3" and "2024-03" name the same month. */
-function monthOf(date: string): dayjs.Dayjs | undefined {
+function monthOf(date: string): ReturnType<typeof chinaTime> | undefined {
   const m = /^(\d{4})-(\d{1,2})$/.exec(date.trim())
   if (!m || Number(m[2]) < 1 || Number(m[2]) > 12)
     return undefined
-  return dayjs(new Date(Number(m[1]), Number(m[2]) - 1, 1))
+  return chinaTime(`${m[1]}-${m[2]!.padStart(2, '0')}-01 00:00:00`)
 }
 
 function sum(lines: Array<{ price: string }>): string {
@@ -82,12 +81,14 @@ export function register(r: Registry): void {
   r.set('recharge/add', placeOrder('balance_amount', '余额充值'))
   r.set('margin_amount/add', placeOrder('margin_amount', '保证金充值'))
 
-  // The provider's notice; only the payment stand-in sends it, once the payment succeeded.
+  // The provider's notice; only the payment stand-in sends it, once the payment succeeded, to the
+  // address its order named. A repeated notice is answered and credits nothing more.
   r.set('dev/paid', (req) => {
     const order = payOrders(req.db).find(o => o.id === text(req, 'order'))
-    if (!order)
+    if (!order || text(req, 'notice') !== order.notice)
       return refuse('订单不存在')
-    creditOrder(req.db, order)
+    if (order.state === 'open')
+      creditOrder(req.db, order)
     return ok(null, 'SUCCESS')
   })
 
@@ -135,7 +136,7 @@ export function register(r: Registry): void {
   r.set('withdraw/lists', signedIn((req) => {
     const type = num(req, 'type')
     const rows = withdrawals(req.db).filter(w => w.userId === req.user.id && w.type === type).sort((a, b) => b.at - a.at)
-    return ok(rows.map(w => ({ id: w.id, price_type: WITHDRAW_SOURCES[w.type]!.label, updated_at: formatAt(w.at), price: w.price, status: w.status })))
+    return ok(rows.map(w => ({ id: w.id, price_type: WITHDRAW_SOURCES[w.type]!.label, updated_at: stamp(w.at), price: w.price, status: w.status })))
   }))
 
   r.set('user/bill', signedIn((req) => {
@@ -149,7 +150,7 @@ export function register(r: Registry): void {
       income: sum(inMonth.filter(l => l.kind === 'income')),
       withdraw: sum(inMonth.filter(l => l.kind === 'withdraw')),
       recharge: sum(inMonth.filter(l => l.kind === 'recharge')),
-      log: pageOf(req, shown, 20).map(l => ({ description: l.description, price: l.price, created_at: formatAt(l.at) })),
+      log: pageOf(req, shown, 20).map(l => ({ description: l.description, price: l.price, created_at: stamp(l.at) })),
     })
   }))
 
@@ -167,7 +168,7 @@ export function register(r: Registry): void {
     if (new Decimal(u.balance_amount || 0).lessThan(price))
       return refuse('余额不足，请先充值')
     move(req.db, u, 'balance_amount', price.negated(), `开通会员-${plan.title}`, 'expense')
-    const from = u.vipExpires && Number(u.is_vip) === 1 && dayjs(u.vipExpires).isAfter(dayjs()) ? dayjs(u.vipExpires) : dayjs()
+    const from = u.vipExpires && Number(u.is_vip) === 1 && chinaTime(u.vipExpires).isAfter(chinaTime()) ? chinaTime(u.vipExpires) : chinaTime()
     u.is_vip = 1
     u.billing_vip_type_num = Math.max(plan.kind, u.billing_vip_type_num === 3 ? 3 : plan.kind)
     u.vipExpires = from.add(plan.day, 'day').format('YYYY-MM-DD HH:mm:ss')

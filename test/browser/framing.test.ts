@@ -155,8 +155,9 @@ describe('the registration page', () => {
     const mobile = '13700137016'
     await frame.locator('input[name=mobile]').fill(mobile)
     await frame.locator('#send').click()
-    await expect.poll(() => frame.locator('#note').textContent(), { timeout: 10_000 }).toMatch(/本地验证码 \d{6}/)
-    const code = (await frame.locator('#note').textContent())!.match(/\d{6}/)![0]
+    await expect.poll(() => frame.locator('#note').textContent(), { timeout: 10_000 }).toBe('验证码已发送')
+    // No code travels in an answer: the test harness reads the one the phone would show.
+    const code = (await (await fetch(appUrl('api/dev/smsCode'), { method: 'POST', body: new URLSearchParams({ mobile }) })).json()).data.code as string
     await frame.locator('input[name=captcha]').fill(code)
     await frame.locator('input[name=password]').fill('abc123')
     await frame.locator('input[name=re_password]').fill('abc123')

@@ -16,7 +16,7 @@ const dist = fileURLToPath(new URL('../../dist', import.meta.url))
 export default async function setup(project: TestProject): Promise<() => void> {
   if (!existsSync(join(dist, 'index.html')))
     throw new Error('dist/ holds no build: run `npm run build` first (`npm test` does).')
-  const server = await startServer({ port: 0, dist })
+  const server = await startServer({ port: 0, dist, dev: true })
   project.provide('appUrl', server.url)
   return server.close
 }
