@@ -70,6 +70,40 @@ describe('publisher', () => {
     expect(names.map(n => n.trim()).filter(n => !first.startsWith(n) && !second.startsWith(n))).toEqual(left.map(n => n.trim()))
   })
 
+  it('taps on "确定" while the top pop-up fades after the answer buy nothing more', async () => {
+    const session = await signIn('13700137000', '123456')
+    const balance = async (): Promise<number> => {
+      const res = await fetch(appUrl('api/user'), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token: String(session.token) }) })
+      return Number(((await res.json()) as { data: { balance_amount: string } }).data.balance_amount)
+    }
+    const before = await balance()
+    const { page } = await phones.open(`#/${LIST}`, { storage: { ...session, checked: 'true' } })
+    const paid: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/task_order/pay'))
+        paid.push(r.url())
+    })
+    await waitShown(page, LIST)
+    const card = on(page, LIST).locator('.own-card').first()
+    await card.locator('[data-act="top"]').tap()
+    const pop = on(page, LIST).locator('.buy').first()
+    await pop.locator('.buy__hours').fill('1')
+    await expect.poll(() => pop.locator('.buy__amount').inputValue()).toBe('1.5')
+    const ok = (await pop.locator('.buy__ok').boundingBox())!
+    const answered = page.waitForResponse(r => r.url().includes('/api/task_order/pay'))
+    await page.touchscreen.tap(ok.x + ok.width / 2, ok.y + ok.height / 2)
+    await answered
+    // Taps 60 ms apart land on the button while the pop-up fades.
+    for (let i = 0; i < 3; i++) {
+      await page.waitForTimeout(60)
+      await page.touchscreen.tap(ok.x + ok.width / 2, ok.y + ok.height / 2)
+    }
+    await expect.poll(() => page.locator('.vm-toast').last().textContent()).toBe('置顶成功')
+    await page.waitForTimeout(500)
+    expect(paid).toHaveLength(1)
+    expect(await balance()).toBeCloseTo(before - 1.5, 2)
+  })
+
   it('buys a top from the balance and exports the completed orders as a table it can read', async () => {
     const session = await signIn('13700137000', '123456')
     const balance = async (): Promise<string> => {
