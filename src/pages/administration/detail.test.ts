@@ -306,6 +306,19 @@ describe('task management page', () => {
     expect(h.backend.sent(path)).toHaveLength(1)
   })
 
+  it('the cut-off picker opens at the cut-off the row shows: confirmed untouched, it sends that time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 5, 3, 9, 5, 7))
+    const h = await open(backend(dashboard({ cutoff_time: '2025-07-01 18:30:00' })))
+    await tap(h, '.admin__cutoff')
+    await loaded(h, '.van-picker__confirm')
+    const at = (): string[] => Array.from(h.pageOf(PAGE).querySelectorAll('.van-picker-column__item--selected'), o => o.textContent!)
+    expect(at()).toEqual(['2025', '07', '01', '18', '30', '00'])
+    await tap(h, '.van-picker__confirm')
+    await tap(h, '.van-picker__confirm')
+    expect(h.backend.last('shop/addCutOffTime')!.fields.cutoff_time).toBe('2025-07-01 18:30:00')
+  })
+
   it('"分享" opens the invitation share sheet, not one of the task', async () => {
     const h = await open(backend())
     await press(h, 'share')
