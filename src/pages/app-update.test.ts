@@ -251,14 +251,15 @@ describe('download and install', () => {
   })
 
   it.each([
-    ['https://example.com/velmora.apk?v=2'],
-    ['https://example.com/download'],
-  ])('opens %s outside the app, once', async (now_url) => {
+    ['https://example.com/velmora.apk?v=2', 'https://example.com/velmora.apk?v=2'],
+    ['https://example.com/download', 'https://example.com/download'],
+    ['/download', new URL('/download', apiOrigin()).href],
+  ])('opens %s outside the app, once, as %s', async (now_url, opened) => {
     const h = await openDialog({ now_url })
     h.platform.next('app.openURL', true)
     await tap(h, 'button')
     await tap(h, 'button')
-    expect(h.platform.calls('app', 'openURL').map(c => c.args[0])).toEqual([now_url])
+    expect(h.platform.calls('app', 'openURL').map(c => c.args[0])).toEqual([opened])
     expect(installs(h)).toEqual([])
     await tap(h, 'close')
     expect(h.stackPaths()).toEqual(['pages/empty/empty'])
@@ -276,13 +277,6 @@ describe('download and install', () => {
     expect(h.platform.calls('app', 'openURL')).toEqual([])
     expect(alerts(h)).toEqual([LINK_REFUSED])
     expectIdle(h)
-  })
-
-  it('a relative page link opens at the API\'s origin', async () => {
-    const h = await openDialog({ now_url: '/download' })
-    h.platform.next('app.openURL', true)
-    await tap(h, 'button')
-    expect(h.platform.calls('app', 'openURL').map(c => c.args[0])).toEqual([new URL('/download', apiOrigin()).href])
   })
 
   it.each([
