@@ -84,7 +84,10 @@ describe('publisher', () => {
         paid.push(r.url())
     })
     await waitShown(page, LIST)
+    // A paused task: its top takes none of the home tab's places that other tests count on.
+    await on(page, LIST).locator('.manage__tab', { hasText: '已暂停' }).tap()
     const card = on(page, LIST).locator('.own-card').first()
+    await expect.poll(() => card.locator('.own-card__title').textContent()).toContain('问卷星满意度调查')
     await card.locator('[data-act="top"]').tap()
     const pop = on(page, LIST).locator('.buy').first()
     await pop.locator('.buy__hours').fill('1')
