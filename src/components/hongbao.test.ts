@@ -64,6 +64,22 @@ describe('red packet', () => {
   })
 
   it.each([
+    ['1.50', '0.75', '1.50'],
+    ['2.00', '1.00', '2.00'],
+    [1.5, '0.7', '1.5'],
+    ['0.05', '0.02', '0.05'],
+  ])('the amount %j counts up in its own decimals, through %s, to %s as sent', async (price, half, end) => {
+    const b = new FakeBackend().on('prize/isa', AVAILABLE).on('prize/chou', { code: 200, message: '红包已存入钱包', data: { price, num: 1 } })
+    const app = await open(b)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    packet(app).querySelector<HTMLElement>('.hongbao__open')!.click()
+    await vi.advanceTimersByTimeAsync(1000 + 10 * 50)
+    expect(packet(app).querySelector('.hongbao__num')!.textContent).toBe(half)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(packet(app).querySelector('.hongbao__amount')!.textContent!.trim()).toBe(`${end}元`)
+  })
+
+  it.each([
     ['refused', (b: FakeBackend) => b.on('prize/chou', { code: 300, message: '暂无可领取的红包' }), ['暂无可领取的红包']],
     ['lost', (b: FakeBackend) => b.fail('prize/chou'), []],
   ])('a %s opening shows only its toast, never an amount', async (_, answer, toasts) => {

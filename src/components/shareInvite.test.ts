@@ -53,6 +53,10 @@ describe('invitation share sheet', () => {
     await settle()
     const popup = app.wrapper.findComponent({ name: 'van-popup' })
     expect(popup.props('show')).toBe(false)
+    // A cell tapped while the sheet closes shares nothing.
+    const asked = app.backend.sent('inviteUrl').length
+    await tapLabel(app, '微信')
+    expect(app.backend.sent('inviteUrl')).toHaveLength(asked)
   })
 
   it.each([

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useTransport } from '@/platform/http'
 import { navigateTo, userBack } from '@/platform/runtime'
 import { getStorage } from '@/platform/storage'
+import { apiOrigin } from '@/shell/config'
 import { checkUpdate, toUpdateInfo } from '@/shell/update'
 import { buildZip } from '../../server/routes/update'
 import { mountApp, settle } from '../../test/support/harness'
@@ -250,17 +251,32 @@ describe('download and install', () => {
   })
 
   it.each([
-    ['https://example.com/velmora.apk?v=2'],
-    ['https://example.com/download'],
-  ])('opens %s outside the app, once', async (now_url) => {
+    ['https://example.com/velmora.apk?v=2', 'https://example.com/velmora.apk?v=2'],
+    ['https://example.com/download', 'https://example.com/download'],
+    ['/download', new URL('/download', apiOrigin()).href],
+  ])('opens %s outside the app, once, as %s', async (now_url, opened) => {
     const h = await openDialog({ now_url })
     h.platform.next('app.openURL', true)
     await tap(h, 'button')
     await tap(h, 'button')
-    expect(h.platform.calls('app', 'openURL').map(c => c.args[0])).toEqual([now_url])
+    expect(h.platform.calls('app', 'openURL').map(c => c.args[0])).toEqual([opened])
     expect(installs(h)).toEqual([])
     await tap(h, 'close')
     expect(h.stackPaths()).toEqual(['pages/empty/empty'])
+  })
+
+  it.each([
+    ['javascript:alert(document.cookie)'],
+    [' JavaScript:void(0)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['weixin://dl/business'],
+  ])('a link that is no package and no web address, %s, opens nothing and refuses the update', async (now_url) => {
+    const h = await openDialog({ now_url })
+    h.platform.next('app.openURL', true)
+    await tap(h, 'button')
+    expect(h.platform.calls('app', 'openURL')).toEqual([])
+    expect(alerts(h)).toEqual([LINK_REFUSED])
+    expectIdle(h)
   })
 
   it.each([

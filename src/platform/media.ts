@@ -87,8 +87,8 @@ export type PageToAlbumStep = 'draw' | 'write' | 'album'
 /**
  * Draws the page into a bitmap, writes it as a JPEG file and adds that file to the photo album
  * (`saveImageToPhotosAlbum`). Answers the step that failed, or undefined once the album has the
- * picture. The bitmap is released on every path. A told `media.savePageToAlbum` step ('draw' or
- * 'write') fails there. Its code, the capture library's included, loads with the first save.
+ * picture. The bitmap is released on every path. A told `media.savePageToAlbum` step ('draw',
+ * 'write' or 'album') fails there. Its code, the capture library's included, loads with the first save.
  */
 export async function savePageToAlbum(opts: PageToAlbumOptions): Promise<PageToAlbumStep | undefined> {
   const { savePage } = await import('./page-capture')

@@ -32,7 +32,7 @@ export async function drawJpeg(el: HTMLElement): Promise<Blob> {
 
 export async function savePage(opts: PageToAlbumOptions): Promise<PageToAlbumStep | undefined> {
   record('media', 'savePageToAlbum', { bitmapId: opts.bitmapId, file: opts.file })
-  const failAt = takeNext<'draw' | 'write'>('media.savePageToAlbum')?.value
+  const failAt = takeNext<PageToAlbumStep>('media.savePageToAlbum')?.value
   let step: PageToAlbumStep = 'draw'
   try {
     if (failAt === 'draw')
@@ -43,6 +43,8 @@ export async function savePage(opts: PageToAlbumOptions): Promise<PageToAlbumSte
       throw new Error('write refused')
     documents.set(opts.file, picture)
     step = 'album'
+    if (failAt === 'album')
+      throw new Error('album refused')
     if (!await saveImageToPhotosAlbum(opts.file.split('/').pop() ?? opts.file, await picture.arrayBuffer()))
       throw new Error('album refused')
     return undefined

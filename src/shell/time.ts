@@ -25,3 +25,30 @@ export function spanChosen(start: string, end: string): boolean {
     showToast({ title: missing, icon: 'none' })
   return !missing
 }
+
+/** The columns a date and time picker shows: year, month and day; hour, minute and second. */
+export interface PickerColumns {
+  date: string[]
+  clock: string[]
+}
+
+export function pickerColumnsOf(at: dayjs.Dayjs): PickerColumns {
+  return { date: [at.format('YYYY'), at.format('MM'), at.format('DD')], clock: [at.format('HH'), at.format('mm'), at.format('ss')] }
+}
+
+/**
+ * Where a picker opens: at the time its row shows (a date and time, or a time of day such as
+ * "09:05" or "09:05:00", today's date), so that confirming untouched keeps what the row says.
+ * Undefined when the row shows no time.
+ */
+export function pickerColumnsAt(shown: unknown): PickerColumns | undefined {
+  const clock = /^\s*(\d{1,2}):(\d{2})(?::(\d{2}))?\s*$/.exec(String(shown ?? ''))
+  if (!clock) {
+    const at = readTime(shown)
+    return at && pickerColumnsOf(at)
+  }
+  const [h, m, s] = [Number(clock[1]), Number(clock[2]), Number(clock[3] ?? 0)]
+  if (h > 23 || m > 59 || s > 59)
+    return undefined
+  return pickerColumnsOf(dayjs().hour(h).minute(m).second(s))
+}

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appUrl, demoSession, nextPictures, usePhones, waitShown } from './support/app.ts'
 
@@ -32,6 +32,28 @@ async function firstPausedTask(page: Page, title: string): Promise<void> {
   await card.locator('.own-card__body').tap()
   await waitShown(page, DETAIL)
   await expect.poll(() => on(page, DETAIL).locator('.own-card__title').textContent()).toContain(title)
+}
+
+/** The publisher's balance as the server holds it. */
+async function balanceOf(session: Record<string, unknown>): Promise<number> {
+  const res = await fetch(appUrl('api/user'), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token: String(session.token) }) })
+  return Number(((await res.json()) as { data: { balance_amount: string } }).data.balance_amount)
+}
+
+/**
+ * From the task list, the top pop-up of the first paused task (whose top takes none of the home
+ * tab's places that other tests count on), with `hours` typed and `amount` quoted.
+ */
+async function pausedTaskTop(page: Page, hours: string, amount: string): Promise<Locator> {
+  await waitShown(page, LIST)
+  await on(page, LIST).locator('.manage__tab', { hasText: '已暂停' }).tap()
+  const card = on(page, LIST).locator('.own-card').first()
+  await expect.poll(() => card.locator('.own-card__title').textContent()).toContain('问卷星满意度调查')
+  await card.locator('[data-act="top"]').tap()
+  const pop = on(page, LIST).locator('.buy').first()
+  await pop.locator('.buy__hours').fill(hours)
+  await expect.poll(() => pop.locator('.buy__amount').inputValue()).toBe(amount)
+  return pop
 }
 
 describe('publisher', () => {
@@ -70,28 +92,43 @@ describe('publisher', () => {
     expect(names.map(n => n.trim()).filter(n => !first.startsWith(n) && !second.startsWith(n))).toEqual(left.map(n => n.trim()))
   })
 
+  it('taps on "确定" while the top pop-up fades after the answer buy nothing more', async () => {
+    const session = await signIn('13700137000', '123456')
+    const before = await balanceOf(session)
+    const { page } = await phones.open(`#/${LIST}`, { storage: { ...session, checked: 'true' } })
+    const paid: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/task_order/pay'))
+        paid.push(r.url())
+    })
+    const pop = await pausedTaskTop(page, '1', '1.5')
+    const ok = (await pop.locator('.buy__ok').boundingBox())!
+    const answered = page.waitForResponse(r => r.url().includes('/api/task_order/pay'))
+    await page.touchscreen.tap(ok.x + ok.width / 2, ok.y + ok.height / 2)
+    await answered
+    // Taps 60 ms apart land on the button while the pop-up fades.
+    for (let i = 0; i < 3; i++) {
+      await page.waitForTimeout(60)
+      await page.touchscreen.tap(ok.x + ok.width / 2, ok.y + ok.height / 2)
+    }
+    await expect.poll(() => page.locator('.vm-toast').last().textContent()).toBe('置顶成功')
+    await page.waitForTimeout(500)
+    expect(paid).toHaveLength(1)
+    expect(await balanceOf(session)).toBeCloseTo(before - 1.5, 2)
+  })
+
   it('buys a top from the balance and exports the completed orders as a table it can read', async () => {
     const session = await signIn('13700137000', '123456')
-    const balance = async (): Promise<string> => {
-      const res = await fetch(appUrl('api/user'), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token: String(session.token) }) })
-      return ((await res.json()) as { data: { balance_amount: string } }).data.balance_amount
-    }
-    const before = Number(await balance())
+    const before = await balanceOf(session)
     const { page } = await phones.open(`#/${LIST}`, { storage: { ...session, checked: 'true' } })
-    await waitShown(page, LIST)
-    await on(page, LIST).locator('.manage__tab', { hasText: '已暂停' }).tap()
-    const card = on(page, LIST).locator('.own-card').first()
-    await expect.poll(() => card.locator('.own-card__title').textContent()).toContain('问卷星满意度调查')
-    await card.locator('[data-act="top"]').tap()
-    const pop = on(page, LIST).locator('.buy').first()
-    await pop.locator('.buy__hours').fill('2')
-    await expect.poll(() => pop.locator('.buy__amount').inputValue()).toBe('3')
+    const pop = await pausedTaskTop(page, '2', '3')
     await pop.locator('.buy__ok').tap()
     await expect.poll(() => page.locator('.vm-toast').last().textContent()).toBe('置顶成功')
-    expect(Number(await balance())).toBeCloseTo(before - 3, 2)
+    expect(await balanceOf(session)).toBeCloseTo(before - 3, 2)
     // Back on tab 1 after the purchase.
     await expect.poll(() => on(page, LIST).locator('.manage__tab--on').textContent()).toBe('已上架')
     await on(page, LIST).locator('.manage__tab', { hasText: '已暂停' }).tap()
+    const card = on(page, LIST).locator('.own-card').first()
 
     await card.locator('.own-card__body').tap()
     await waitShown(page, DETAIL)

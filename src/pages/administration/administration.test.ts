@@ -184,6 +184,31 @@ describe('publisher\'s task list', () => {
     expect(popupShown(h)).toBe(false)
   })
 
+  it.each([
+    ['top', 'task_order/pay', { code: 200, message: 'ok' }],
+    ['top', 'task_order/pay', { code: 300, message: '余额不足' }],
+    ['recommend', 'task_recommend/pay', { code: 200, message: 'ok' }],
+  ])('%s: taps on "确定" after the answer, while the pop-up closes, buy nothing more (%j)', async (act, path, answer) => {
+    const h = await open(backend())
+    await tap(h, `[data-act="${act}"]`)
+    await type(h, '.buy__hours', '1')
+    await vi.waitFor(() => expect(h.pageOf(LIST).querySelector<HTMLInputElement>('.buy__amount')!.value).not.toMatch(/^0?$/), { timeout: 5000 })
+    h.backend.on(path, answer)
+    const ok = h.pageOf(LIST).querySelector<HTMLElement>('.buy__ok')!
+    ok.click()
+    await settle()
+    for (let i = 0; i < 3; i++) {
+      ok.click()
+      await settle()
+    }
+    expect(h.backend.sent(path)).toHaveLength(1)
+    // Opened again, the pop-up takes a tap.
+    await tap(h, `[data-act="${act}"]`)
+    ok.click()
+    await settle()
+    expect(h.backend.sent(path)).toHaveLength(2)
+  })
+
   it('the recommendation amount is the hours now typed times the price of the newest quote; "取消" empties both', async () => {
     const h = await open(backend())
     let price = '0.1'

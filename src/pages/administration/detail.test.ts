@@ -277,6 +277,48 @@ describe('task management page', () => {
     expect(h.backend.sent('shop/details').length).toBe(loads + 1)
   })
 
+  it.each([
+    ['fast review "确认"', 'task/payTopSpeed', async (h: AppHarness) => {
+      await press(h, 'fast')
+      await loaded(h, '[data-ok="fast"]')
+      return '[data-ok="fast"]'
+    }],
+    ['price raise "确定"', 'shop/add_reward_unit_price', async (h: AppHarness) => {
+      await tap(h, '[data-raise="price"]')
+      await loaded(h, '.add-price__input')
+      await type(h, '.add-price__input', '0.5')
+      return '.add-price__ok'
+    }],
+    ['cut-off time "确认"', 'shop/addCutOffTime', async (h: AppHarness) => {
+      await tap(h, '.admin__cutoff')
+      await loaded(h, '.van-picker__confirm')
+      await tap(h, '.van-picker__confirm')
+      return '.van-picker__confirm'
+    }],
+  ])('%s: taps after the answer, while the pop-up closes, send nothing more', async (_, path, opening) => {
+    const h = await open(backend().on('shop/ckpirce', { code: 200, data: 1 }))
+    h.backend.on(path, { code: 200, message: 'ok' })
+    const button = h.pageOf(PAGE).querySelector<HTMLElement>(await opening(h))!
+    for (let i = 0; i < 4; i++) {
+      button.click()
+      await settle()
+    }
+    expect(h.backend.sent(path)).toHaveLength(1)
+  })
+
+  it('the cut-off picker opens at the cut-off the row shows: confirmed untouched, it sends that time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 5, 3, 9, 5, 7))
+    const h = await open(backend(dashboard({ cutoff_time: '2025-07-01 18:30:00' })))
+    await tap(h, '.admin__cutoff')
+    await loaded(h, '.van-picker__confirm')
+    const at = (): string[] => Array.from(h.pageOf(PAGE).querySelectorAll('.van-picker-column__item--selected'), o => o.textContent!)
+    expect(at()).toEqual(['2025', '07', '01', '18', '30', '00'])
+    await tap(h, '.van-picker__confirm')
+    await tap(h, '.van-picker__confirm')
+    expect(h.backend.last('shop/addCutOffTime')!.fields.cutoff_time).toBe('2025-07-01 18:30:00')
+  })
+
   it('"分享" opens the invitation share sheet, not one of the task', async () => {
     const h = await open(backend())
     await press(h, 'share')

@@ -79,6 +79,22 @@ describe('profile editing', () => {
     await vi.waitFor(() => expect(h.page().querySelector<HTMLElement>('.bianji__pop--nickname')!.style.display).toBe('none'))
   })
 
+  it('the nickname goes once: taps while it is out and while the pop-up closes send nothing more', async () => {
+    const h = await openEdit()
+    await tap(h, '.bianji__nickname')
+    await type(h, '.bianji__pop--nickname', '新名字')
+    const held = h.backend.hold('user/edit_info', ok())
+    const save = h.page().querySelector<HTMLElement>('.bianji__pop--nickname .bianji__confirm')!
+    await tap(h, '.bianji__pop--nickname .bianji__confirm')
+    await tap(h, '.bianji__pop--nickname .bianji__confirm')
+    held.release()
+    await settle()
+    save.click()
+    await settle()
+    expect(h.backend.sent('user/edit_info')).toHaveLength(1)
+    expect(h.toasts()).toEqual(['修改成功!'])
+  })
+
   it('the phone pop-up sends nothing, says so, and the row shows the stored number again', async () => {
     const h = await openEdit(ok({ ...PROFILE, mobile: '' }))
     await tap(h, '.bianji__phone-arrow')

@@ -43,6 +43,32 @@ describe('order data export', () => {
     expect(h.backend.requests.filter(r => r.path.startsWith('daochh'))).toEqual([])
   })
 
+  it('a picker opens at the time its row shows; what was scrolled and cancelled is not kept', async () => {
+    const h = await open(new FakeBackend())
+    const picker = (): HTMLElement => h.page().querySelector<HTMLElement>('.export__picker--start')!
+    const at = (): string[] => Array.from(picker().querySelectorAll('.van-picker-column__item--selected'), o => o.textContent!)
+    // A day of the date tab's third column.
+    const choose = async (day: string): Promise<void> => {
+      ;[...picker().querySelectorAll('.van-picker-column')[2]!.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(o => o.textContent === day)!.click()
+      await settle()
+    }
+    await tap(h, '.export__start')
+    await vi.waitFor(() => expect(picker().querySelector('.van-picker__confirm')).toBeTruthy(), { timeout: 5000 })
+    await choose('01')
+    picker().querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await settle()
+    picker().querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await settle()
+    expect(h.page().querySelector('.export__start .export__value')!.textContent).toBe('2025-06-01 09:05:00')
+    await tap(h, '.export__start')
+    expect(at()).toEqual(['2025', '06', '01', '09', '05'])
+    await choose('03')
+    picker().querySelector<HTMLElement>('.van-picker__cancel')!.click()
+    await settle()
+    await tap(h, '.export__start')
+    expect(at()).toEqual(['2025', '06', '01', '09', '05'])
+  })
+
   it.each([
     ['the defaults: waiting data as a table', [], 'daochhcsv', '0'],
     ['reviewed data as a web page', ['[data-value="5"]', '[data-value="4"]'], 'daochhtml', '5'],

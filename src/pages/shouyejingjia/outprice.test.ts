@@ -77,6 +77,17 @@ describe('bid form', () => {
     expect(h.backend.sent('bidding/frontPage')).toHaveLength(0)
   })
 
+  it('the picker opens at the task the row shows: confirmed untouched, the choice stays', async () => {
+    const h = await open('首页竞价')
+    await tap(h, '.bid__task')
+    await vi.waitFor(() => expect(h.page().querySelector('.van-picker__confirm')).toBeTruthy())
+    ;[...h.page().querySelectorAll<HTMLElement>('.van-picker-column__item')].find(o => o.textContent === '快手关注')!.click()
+    await settle()
+    await tap(h, '.van-picker__confirm')
+    await pick(h)
+    expect(h.page().querySelector('.bid__title')!.textContent).toBe('快手关注')
+  })
+
   it.each([
     ['a refused load', { code: 400, message: 'x', data: '无' }],
     ['no listed task', { code: 200, data: [] }],

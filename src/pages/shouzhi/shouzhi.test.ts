@@ -120,6 +120,21 @@ describe('bills', () => {
     expect(asked(h).at(-1)).toMatchObject({ date: '2023-9', page: '1' })
   })
 
+  it('the month picker opens at the month shown; its confirm, tapped again while it closes, loads once', async () => {
+    const h = await open()
+    el(h, '.bills__pick').click()
+    await settle()
+    expect(Array.from(h.page().querySelectorAll('.van-picker-column__item--selected'), o => o.textContent)).toEqual(['2024', '03'])
+    const loads = asked(h).length
+    const confirm = el(h, '.van-picker__confirm')
+    confirm.click()
+    await settle()
+    confirm.click()
+    await settle()
+    expect(el(h, '.bills__time').textContent).toBe('2024-3')
+    expect(asked(h)).toHaveLength(loads + 1)
+  })
+
   it('a 301 answer shows its message and the list stops loading', async () => {
     const b = new FakeBackend().on('user/bill', bill)
     const h = await open(b)

@@ -25,14 +25,25 @@ async function open(b: FakeBackend) {
   return h
 }
 
-async function confirmPicker(h: Awaited<ReturnType<typeof open>>, row: string): Promise<void> {
+async function openPicker(h: Awaited<ReturnType<typeof open>>, row: string): Promise<void> {
   await tap(h, row)
   await vi.waitFor(() => {
     if (!h.page().querySelector('.van-picker__confirm'))
       throw new Error('no picker yet')
   })
+}
+
+async function confirmPicker(h: Awaited<ReturnType<typeof open>>, row: string, option?: string): Promise<void> {
+  await openPicker(h, row)
+  if (option) {
+    ;[...h.page().querySelectorAll<HTMLElement>('.van-picker-column__item')].find(o => o.textContent === option)!.click()
+    await settle()
+  }
   await tap(h, '.van-picker__confirm')
 }
+
+/** The options a picker stands at, one per column. */
+const pickerAt = (h: Awaited<ReturnType<typeof open>>): string[] => Array.from(h.page().querySelectorAll('.van-picker-column__item--selected'), o => o.textContent!)
 
 const value = (h: Awaited<ReturnType<typeof open>>, row: string): string => h.page().querySelector(`${row} .fields__value`)!.textContent!.trim()
 const bar = (h: Awaited<ReturnType<typeof open>>): string[] => Array.from(h.page().querySelectorAll('.fields__bar button'), b => b.textContent!.trim())
@@ -81,7 +92,7 @@ describe('automatic refresh', () => {
     await tap(h, '.fields__go')
     expect(h.toasts()).toEqual(['开始时间不能为空', '结束时间不能为空'])
     await confirmPicker(h, '.fields__end')
-    await confirmPicker(h, '.fields__frequency')
+    await confirmPicker(h, '.fields__frequency', '1分钟')
     expect(value(h, '.fields__frequency')).toBe('1分钟')
     await tap(h, '.fields__radio:nth-of-type(2)')
     h.platform.next('feedback.modal', true)
@@ -94,6 +105,22 @@ describe('automatic refresh', () => {
     expect(value(h, '.fields__start')).toBe(sent.start_time)
     expect(value(h, '.fields__frequency')).toBe('1分钟')
     expect(h.page().querySelector('.fields__radio--on')!.textContent).toBe('否')
+  })
+
+  it.each([
+    ['no schedule', [], ['00', '00'], ['00', '00'], '1小时', '60分钟'],
+    ['a schedule', SCHEDULE, ['08', '00'], ['20', '00'], '10分钟', '10分钟'],
+  ])('with %s every picker opens at what its row shows, and confirming it untouched keeps the row', async (_, list, start, end, option, row) => {
+    const h = await open(backend(list))
+    for (const [field, at] of [['.fields__start', start], ['.fields__end', end], ['.fields__frequency', [option]]] as const) {
+      const before = value(h, field)
+      await openPicker(h, field)
+      expect(pickerAt(h)).toEqual(at)
+      await tap(h, '.van-picker__confirm')
+      if (before)
+        expect(value(h, field)).toBe(before)
+    }
+    expect(value(h, '.fields__frequency')).toBe(row)
   })
 
   it('a refused delete reads the schedule again; only a 200 empties the times and shows state 0', async () => {

@@ -465,6 +465,23 @@ describe('publish form: frequency and repeat', () => {
     expect(textOf(h, '.publish__repeat .publish__value')).toBe('请选择')
   })
 
+  it.each([
+    ['.publish__jie', 2],
+    ['.publish__shen', 1],
+    ['.publish__repeat', 1],
+  ])('the sheet of %s marks the option its row shows', async (row, index) => {
+    const h = await open()
+    await tap(h, '.publish__frequency[data-id="2"]')
+    const marked = (): string => textOf(h, '.publish__sheet .publish__option--on')
+    await tap(h, row)
+    expect(marked()).toBe(textOf(h, `${row} .publish__value`))
+    await tap(h, '.publish__option--cancel')
+    await pick(h, row, index)
+    await tap(h, row)
+    expect(marked()).toBe(textOf(h, `${row} .publish__value`))
+    expect(h.page().querySelectorAll('.publish__sheet .publish__option--on')).toHaveLength(1)
+  })
+
   it('a refused frequency answer keeps the options as they were and shows nothing', async () => {
     const h = await open()
     await tap(h, '.publish__frequency[data-id="2"]')

@@ -45,8 +45,9 @@ describe('poster', () => {
   it.each([
     ['draw', 'media.savePageToAlbum', 'draw', ['savePageToAlbum', 'releaseBitmap']],
     ['write', 'media.savePageToAlbum', 'write', ['savePageToAlbum', 'releaseBitmap']],
+    ['album', 'media.savePageToAlbum', 'album', ['savePageToAlbum', 'releaseBitmap']],
     ['album', 'media.saveImageToPhotosAlbum', false, ['savePageToAlbum', 'saveImageToPhotosAlbum', 'releaseBitmap']],
-  ])('a failure at the %s shows nothing and still releases the picture', async (_, key, told, calls) => {
+  ])('a failure at the %s (told as %s) shows nothing and still releases the picture', async (_, key, told, calls) => {
     const h = await open()
     h.platform.next(key, told)
     await tap(h, '.haibao__save')

@@ -91,6 +91,19 @@ describe.each(TWINS)('timed schedule $route', (t) => {
     expect(h.page().querySelector('.fields__start')!.textContent).toContain('08:00')
   })
 
+  it('a time picker opens at the time its row shows, before one is picked at the time the screen loaded', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 3, 7, 45))
+    const h = await open(t, backend(t, { start_time: '08:30', end_time: '', state: 2 }))
+    const at = (): string[] => Array.from(h.page().querySelectorAll('.van-picker-column__item--selected'), o => o.textContent!)
+    await tap(h, '.fields__start')
+    await vi.waitFor(() => expect(at()).toEqual(['08', '30']))
+    await tap(h, '.van-picker__confirm')
+    expect(h.page().querySelector('.fields__start .fields__value')!.textContent).toBe('08:30')
+    await tap(h, '.fields__end')
+    await vi.waitFor(() => expect(at()).toEqual(['07', '45']))
+  })
+
   it('开启 stays greyed until both times are picked; a refused create keeps times and repeat', async () => {
     const b = backend(t)
     const h = await open(t, b)

@@ -185,19 +185,30 @@ describe('wallet: withdrawal', () => {
     expect(!!h.page().querySelector('.methods__row--wx')).toBe(shown)
   })
 
-  it('the "微信" row stands before the profile answers; WeChat stays chosen when it goes', async () => {
+  it('the "微信" row stands before the profile answers; when it goes, Alipay, the row left, is chosen', async () => {
     const b = backend()
     const held = b.hold('user', { code: 200, data: { id: 1, openid: null } })
     const h = await wallet(b)
     await toWithdraw(h)
-    expect(h.page().querySelector('.methods__row--wx')).not.toBeNull()
+    expect(h.page().querySelector('.methods__row--wx .methods__tick')).not.toBeNull()
     held.release()
     await settle()
     expect(h.page().querySelector('.methods__row--wx')).toBeNull()
+    expect(h.page().querySelector('.methods__row--alipay .methods__tick')).not.toBeNull()
+    expect($(h, '.wallet__alipay-name input')!.value).toBe('林小鹿')
     b.on('withdraw/add', { code: 200, message: '提现申请已提交' })
     await typeArrive(h, '5')
     await tap(h, '.wallet__draw-button')
-    expect(b.last('withdraw/add')!.fields).toEqual({ token: 'tk', price_type: '1', account_type: '1', price: '5' })
+    expect(b.last('withdraw/add')!.fields).toEqual({ token: 'tk', price_type: '1', account_type: '2', price: '5', alipay_name: '林小鹿', alipay_account: '13800138000' })
+  })
+
+  it('a profile without WeChat, the withdrawal opened after it: Alipay is chosen there, and so on the recharge tab', async () => {
+    const h = await wallet(backend().on('user', { code: 200, data: { id: 1, openid: null } }))
+    await toWithdraw(h)
+    expect(h.page().querySelector('.methods__row--alipay .methods__tick')).not.toBeNull()
+    await tap(h, '.wallet__tab:nth-child(1)')
+    expect(h.page().querySelector('.methods__row--alipay .methods__tick')).not.toBeNull()
+    expect(h.page().querySelector('.methods__row--wx')).not.toBeNull()
   })
 
   it('alipay: sends the fields as typed; a success empties them and reloads the summary', async () => {
