@@ -26,18 +26,29 @@ import type { ApiReply } from './request'
 //   first (page 1's whole `data`, kept while further pages append: a bill's totals),
 //   list, page, loading (a further page is out), refreshing (a first page is out), finished,
 //   error (the last further page was refused or lost), refresh({ clear }), loadMore(); both
-//   resolve to whether their answer was taken (false when refused, lost or superseded)
+//   resolve to whether their answer was taken (false when refused, lost or superseded);
+//   `fillsScreen(list)` tells the list control that a list ending within the screen has more
 //
 // Two rules hold for every list:
 //   - a further page that is refused or gets no answer leaves `page` where it was, so the next try
 //     asks the same page again and no rows are skipped;
 //   - a newer first-page load (another channel, order, tab or search text) supersedes every request
 //     still out: their answers are dropped, so the rows of an older load never overwrite newer ones.
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, toRaw } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/runtime'
 import { full, rowsOf, untested } from './reply'
 
 type Pending = Promise<ApiReply<unknown> | undefined>
+
+// The rows (by their array, as a list control is given them) of every list whose last page was
+// full and that has not ended: a list control whose rows end within the screen asks the next page
+// of such a list by itself, since no scroll can reach its end.
+const moreToFill = new WeakSet<object>()
+
+/** The list of these rows has a next page to ask while its end is in view. */
+export function fillsScreen(rows: readonly unknown[]): boolean {
+  return moreToFill.has(toRaw(rows))
+}
 
 /** How an answer is handled: one of the forms of `reply.ts`, or `whateverCode`. */
 export type AnswerForm = (pending: Pending, onOk: (data: unknown) => void, handlers: FormHandlers<unknown>) => Promise<void>
@@ -99,6 +110,10 @@ export function usePagedList<T, F = unknown>(opts: PagedListOptions): PagedList<
     const end = opts.emptyMore === 'empty' ? further && !rows.length : opts.emptyMore !== 'advance' && rows.length < limit
     if (end)
       finished.value = true
+    if (rows.length >= limit && !finished.value)
+      moreToFill.add(list.value)
+    else
+      moreToFill.delete(list.value)
   }
 
   function ask(p: number, gen: number, use: (rows: T[], data: unknown) => void, failed: (answered: boolean) => void): Promise<boolean> {
