@@ -1,7 +1,7 @@
 import type { AppHarness } from '../../../test/support/harness'
 import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, switchTab } from '@/platform/runtime'
-import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
+import { appHidden, FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
 
 const ME = 'pages/home/me'
 const ok = (data: unknown) => ({ code: 200, message: '请求成功', data })
@@ -48,6 +48,19 @@ describe('me tab', () => {
     await settle()
     expect(h.backend.sent('user')).toHaveLength(2)
     expect(h.backend.sent('getbanner')).toHaveLength(2)
+  })
+
+  it('coming back from another app reads the profile and the banner again and shows the new figures', async () => {
+    const b = backend()
+    const h = await openMe(b)
+    b.on('user', ok({ ...PROFILE, balance_amount: '99.00' }))
+    await appHidden(true)
+    expect(b.sent('user')).toHaveLength(1)
+    await appHidden(false)
+    await settle()
+    expect(b.sent('user')).toHaveLength(2)
+    expect(b.sent('getbanner')).toHaveLength(2)
+    expect(text(h, '.me__figures')).toContain('99.00')
   })
 
   it('signed out: only "登录", empty figures, the join strip; both requests still go and refusals toast', async () => {

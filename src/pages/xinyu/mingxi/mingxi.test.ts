@@ -2,7 +2,7 @@ import type { AppHarness, RecordedRequest } from '../../../../test/support/harne
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, startPullDownRefresh } from '@/platform/runtime'
 import { runHooks } from '@/platform/runtime/lifecycle'
-import { FakeBackend, laidOut, mountApp, settle } from '../../../../test/support/harness'
+import { appHidden, FakeBackend, laidOut, mountApp, settle } from '../../../../test/support/harness'
 
 const HISTORY = 'pages/xinyu/mingxi/mingxi'
 // 2024-03-05 08:09:07 local time.
@@ -67,6 +67,16 @@ describe('credit history', () => {
     expect(h.top().refreshing.value).toBe(false)
     await bottom(h)
     expect(pagesAsked(h).at(-1)).toBe('2')
+  })
+
+  it('coming back from another app shows the first page afresh', async () => {
+    const h = await open()
+    await bottom(h)
+    await appHidden(true)
+    expect(pagesAsked(h)).toEqual(['1', '2'])
+    await appHidden(false)
+    expect(pagesAsked(h)).toEqual(['1', '2', '1'])
+    expect(rows(h)).toHaveLength(20)
   })
 
   it('every show starts at page 1 again', async () => {
