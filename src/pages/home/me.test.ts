@@ -50,6 +50,22 @@ describe('me tab', () => {
     expect(h.backend.sent('getbanner')).toHaveLength(2)
   })
 
+  it.each([
+    ['a yearly member', ok({ ...PROFILE, is_vip: 1, vip: { billing_vip_type: '年度', billing_vip_time: '2026-01-01', billing_vip_type_num: 3 } }), '立即续费'],
+    ['a user without membership', ok(PROFILE), '立即开通'],
+    ['a refusal', { code: 301, message: '请先登录' }, '立即开通'],
+  ])('holds the membership strip\'s place with the loading state until the profile answers: %s', async (_, profile, button) => {
+    const b = backend()
+    const held = b.hold('user', profile)
+    const h = await openMe(b)
+    expect(text(h, '.me__strip')).toBe('')
+    expect(me(h).querySelector('.me__strip .van-loading')).not.toBeNull()
+    held.release()
+    await settle()
+    expect(text(h, '.me__strip-button')).toBe(button)
+    expect(me(h).querySelector('.me__strip .van-loading')).toBeNull()
+  })
+
   it('coming back from another app reads the profile and the banner again and shows the new figures', async () => {
     const b = backend()
     const h = await openMe(b)
