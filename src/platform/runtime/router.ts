@@ -92,6 +92,9 @@ function createRecord(t: Target): PageRecord {
     hooks: emptyHooks(),
     loaded: false,
     alive: true,
+    floating: shallowReactive(new Set<HTMLElement>()),
+    floatMoved: ref(0),
+    ownScrollers: ref(0),
   }
 }
 
