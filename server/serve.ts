@@ -15,16 +15,32 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 }
 
+// The app's own page is never framed by another page and shares no window with pages it opens,
+// so an opened page cannot steer the app's window (a real deployment sends the same).
+const APP_PAGE_HEADERS = {
+  'cross-origin-opener-policy': 'same-origin',
+  'content-security-policy': 'frame-ancestors \'none\'',
+  'x-frame-options': 'DENY',
+}
+
 export function startServer(opts: { port: number, dist: string, dev?: boolean }): Promise<{ url: string, close: () => void }> {
   const { app } = createBackend({ dev: opts.dev })
   app.get('*', async (c) => {
-    const rel = normalize(decodeURIComponent(c.req.path)).replace(/^(\.\.[/\\])+/, '')
+    let path: string
+    try {
+      path = decodeURIComponent(c.req.path)
+    }
+    catch {
+      return c.text('Bad Request', 400)
+    }
+    const rel = normalize(path).replace(/^(\.\.[/\\])+/, '')
     const file = join(opts.dist, rel === '/' ? 'index.html' : rel)
     if (!file.startsWith(opts.dist))
       return c.notFound()
     try {
       const body = await readFile(file)
-      return c.body(body, 200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }
+      return c.body(body, 200, file === join(opts.dist, 'index.html') ? { ...headers, ...APP_PAGE_HEADERS } : headers)
     }
     catch {
       return c.notFound()

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { addSection, platformControl } from './platform/control'
 import { addressPage, connectBrowserHistory } from './platform/runtime/history'
-import { configureRuntime, navigateTo, runAppHooks } from './platform/runtime/router'
+import { configureRuntime, navigateTo } from './platform/runtime/router'
 import { settings } from './shell/config'
 import { pages } from './shell/pages'
 import { apimitmixin } from './shell/request'
@@ -47,8 +47,6 @@ function start(): void {
   Object.assign(app.config.globalProperties, apimitmixin)
   app.mount('#app')
   connectBrowserHistory()
-
-  document.addEventListener('visibilitychange', () => runAppHooks(document.hidden ? 'hide' : 'show'))
 
   if (!settings.realDeployment) {
     // Browser tests open a page above the current one where no built screen links to it yet.

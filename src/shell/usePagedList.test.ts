@@ -2,7 +2,7 @@ import type { ApiReply } from './request'
 import type { PagedListOptions, Paging } from './usePagedList'
 import { describe, expect, it } from 'vitest'
 import { platformControl } from '@/platform/control'
-import { usePagedList, whateverCode } from './usePagedList'
+import { listStateOf, usePagedList, whateverCode } from './usePagedList'
 
 interface Row { id: number }
 
@@ -219,5 +219,39 @@ describe('superseded answers', () => {
     const b = l.loadMore()
     expect(a).toBe(b)
     expect(s.asked.map(p => p.page)).toEqual([1, 2])
+  })
+})
+
+describe('what the list control reads', () => {
+  it.each([
+    ['an answer with rows', { code: 200, data: [{ id: 1 }] }, true],
+    ['an empty answer', { code: 200, data: [] }, true],
+    ['a refusal', { code: 300, message: '稍后再试', data: null }, true],
+    ['no answer', new Error('lost'), false],
+  ] as const)('page 1 is answered after %s; a clearing refresh waits again', async (_, reply, answered) => {
+    const s = server()
+    const l = list(s)
+    expect(l.answered.value).toBe(false)
+    s.answerNext(reply as ApiReply | Error)
+    await l.refresh()
+    expect(l.answered.value).toBe(answered)
+    s.holdAll(true)
+    const out = l.refresh({ clear: true })
+    expect(l.answered.value).toBe(false)
+    s.held[0].answer(s.page(s.held[0].paging))
+    await out
+    expect(l.answered.value).toBe(true)
+  })
+
+  it.each([
+    ['a full page', 25, 1, true],
+    ['a short page', 5, 1, false],
+    ['the last full page of an ended list', 20, 2, true],
+    ['the page after it, empty', 20, 3, false],
+  ])('its rows have more to fill a screen after %s', async (_, total, pages, more) => {
+    const l = list(server(total))
+    await l.refresh()
+    for (let p = 1; p < pages; p++) await l.loadMore()
+    expect(listStateOf(l.list.value)?.more()).toBe(more)
   })
 })

@@ -26,18 +26,38 @@ import type { ApiReply } from './request'
 //   first (page 1's whole `data`, kept while further pages append: a bill's totals),
 //   list, page, loading (a further page is out), refreshing (a first page is out), finished,
 //   error (the last further page was refused or lost), refresh({ clear }), loadMore(); both
-//   resolve to whether their answer was taken (false when refused, lost or superseded)
+//   resolve to whether their answer was taken (false when refused, lost or superseded);
+//   answered (page 1 was answered, taken or refused, since the rows were last cleared: an empty
+//   list is shown as empty only then); `listStateOf(rows)` gives the list control these
 //
 // Two rules hold for every list:
 //   - a further page that is refused or gets no answer leaves `page` where it was, so the next try
 //     asks the same page again and no rows are skipped;
 //   - a newer first-page load (another channel, order, tab or search text) supersedes every request
 //     still out: their answers are dropped, so the rows of an older load never overwrite newer ones.
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, toRaw } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/runtime'
 import { full, rowsOf, untested } from './reply'
 
 type Pending = Promise<ApiReply<unknown> | undefined>
+
+/** What a list control reads of the paged list whose rows it is given. */
+export interface ListState {
+  /** The first page was answered (taken or refused) since the rows were last cleared. */
+  answered: Ref<boolean>
+  /** A first page is out. */
+  refreshing: Ref<boolean>
+  /** The last page was full and the list has not ended: a list ending within the screen asks the next. */
+  more: () => boolean
+}
+
+// The paged list of each rows array, as a list control is given it (`list.value`).
+const owners = new WeakMap<object, ListState>()
+
+/** The paged list these rows are the rows of, when they are one's. */
+export function listStateOf(rows: readonly unknown[]): ListState | undefined {
+  return owners.get(toRaw(rows))
+}
 
 /** How an answer is handled: one of the forms of `reply.ts`, or `whateverCode`. */
 export type AnswerForm = (pending: Pending, onOk: (data: unknown) => void, handlers: FormHandlers<unknown>) => Promise<void>
@@ -66,6 +86,8 @@ export interface PagedList<T, F = unknown> {
   /** Page 1's whole `data`; undefined before it and after a clearing refresh. */
   first: ShallowRef<F | undefined>
   list: ShallowRef<T[]>
+  /** Page 1 was answered since the rows were last cleared: only then is an empty list empty. */
+  answered: Ref<boolean>
   page: Ref<number>
   limit: number
   loading: Ref<boolean>
@@ -90,7 +112,12 @@ export function usePagedList<T, F = unknown>(opts: PagedListOptions): PagedList<
   const finished = ref(false)
   const error = ref(false)
 
+  const answered = ref(false)
   let generation = 0
+  /** The last page answered held `limit` rows. */
+  let lastFull = false
+  const state: ListState = { answered, refreshing, more: () => lastFull && !finished.value }
+  owners.set(list.value, state)
   let endPullDown: (() => void) | undefined
   let firstOut: Promise<boolean> | undefined
   let moreOut: Promise<boolean> | undefined
@@ -99,6 +126,8 @@ export function usePagedList<T, F = unknown>(opts: PagedListOptions): PagedList<
     const end = opts.emptyMore === 'empty' ? further && !rows.length : opts.emptyMore !== 'advance' && rows.length < limit
     if (end)
       finished.value = true
+    lastFull = rows.length >= limit
+    owners.set(list.value, state)
   }
 
   function ask(p: number, gen: number, use: (rows: T[], data: unknown) => void, failed: (answered: boolean) => void): Promise<boolean> {
@@ -134,9 +163,12 @@ export function usePagedList<T, F = unknown>(opts: PagedListOptions): PagedList<
     error.value = false
     loading.value = false
     moreOut = undefined
+    lastFull = false
     if (o.clear) {
       list.value = []
       first.value = undefined
+      answered.value = false
+      owners.set(list.value, state)
     }
     refreshing.value = true
     const done = ask(1, gen, (rows, data) => {
@@ -144,8 +176,12 @@ export function usePagedList<T, F = unknown>(opts: PagedListOptions): PagedList<
         list.value = rows
         first.value = data as F
       }
+      answered.value = true
       markEnd(rows, false)
-    }, () => {}).finally(() => {
+    }, (wasAnswered) => {
+      if (wasAnswered)
+        answered.value = true
+    }).finally(() => {
       if (gen === generation) {
         refreshing.value = false
         firstOut = undefined
@@ -200,5 +236,5 @@ export function usePagedList<T, F = unknown>(opts: PagedListOptions): PagedList<
   if (opts.reachBottom)
     onReachBottom(() => void loadMore())
 
-  return { first, list, page, limit, loading, refreshing, finished, error, refresh, loadMore }
+  return { first, list, page, limit, answered, loading, refreshing, finished, error, refresh, loadMore }
 }

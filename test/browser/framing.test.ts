@@ -89,32 +89,46 @@ describe('the web view', () => {
     expect(picture.code).toBe(200)
     const targets = [
       ['the app itself', appUrl('#/pages/home/home')],
+      ['the app served without its headers', appUrl('index.html#/pages/home/home')],
       ['an uploaded file', picture.data!],
       ['the registration page', appUrl('zc/')],
     ] as const
+    // The browser's own redirects pass by the test's routing, which drops the headers.
+    const reached = how === 'redirect' ? targets.filter(([what]) => what !== 'the app served without its headers') : targets
 
     const phone = await phones.open('', { storage: { ...QUIET_HOME, ...session } })
     const { page } = phone
     await waitShown(page, 'pages/home/home')
     await launchGone(page)
+    // A deployment that dropped the headers: the app still refuses to start in the frame.
+    await page.route(appUrl('index.html'), async (route) => {
+      const res = await route.fetch()
+      const headers = Object.fromEntries(Object.entries(res.headers()).filter(([k]) => !['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy'].includes(k)))
+      await route.fulfill({ response: res, headers })
+    })
     const stolen: string[] = []
     await page.exposeFunction('__stolen', (v: string) => stolen.push(v))
     await page.evaluate(() => window.addEventListener('message', e => void (window as unknown as { __stolen: (v: string) => void }).__stolen(String(e.data))))
 
-    for (const [what, target] of targets) {
+    for (const [what, target] of reached) {
       await page.evaluate(url => (window as unknown as { __velmoraPlatform: { runtime: { navigateTo: (u: string, q: object) => Promise<void> } } })
         .__velmoraPlatform
         .runtime
         .navigateTo('/pages/web/index', { url }), `${siteOrigin}/${how}?to=${encodeURIComponent(target)}`)
       await waitShown(page, WEB)
-      const frame = await landedFrame(page, what)
       if (what === 'the app itself') {
+        // The app's page may stand in no frame: the browser refuses to load it there.
+        await expect.poll(() => page.frames().map(f => f.url()), { message: what, timeout: 10_000 }).toContain('chrome-error://chromewebdata/')
+        expect(page.frames().filter(f => f !== page.mainFrame() && f.url().startsWith(new URL(appUrl()).origin)), what).toEqual([])
+      }
+      else if (what === 'the app served without its headers') {
         // Same origin as the app, so the app refuses to start in it.
+        const frame = await landedFrame(page, what)
         expect(await frame.locator('.vm-framed').textContent(), what).toBe('Velmora 不能在其他页面中打开')
         expect(await frame.locator('.vm-page').count(), what).toBe(0)
       }
       else {
-        expect(await reach(frame), what).toEqual({ origin: 'null', token: 'refused' })
+        expect(await reach(await landedFrame(page, what)), what).toEqual({ origin: 'null', token: 'refused' })
       }
       await page.locator('.web__back').tap()
       await waitShown(page, 'pages/home/home')
@@ -122,6 +136,24 @@ describe('the web view', () => {
     expect(stolen).toEqual([])
     // The app's own session is untouched.
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify(token))
+  })
+
+  it('keeps an outside page from opening windows, the app\'s above all', async () => {
+    const phone = await phones.open('', { storage: QUIET_HOME })
+    const { page } = phone
+    await waitShown(page, 'pages/home/home')
+    await launchGone(page)
+    await page.evaluate(url => (window as unknown as { __velmoraPlatform: { runtime: { navigateTo: (u: string, q: object) => Promise<void> } } })
+      .__velmoraPlatform
+      .runtime
+      .navigateTo('/pages/web/index', { url }), `${siteOrigin}/a`)
+    await waitShown(page, WEB)
+    let frame: Frame | undefined
+    await expect.poll(() => (frame = page.frames().find(f => f.url().startsWith(siteOrigin))) !== undefined).toBe(true)
+    await frame!.waitForLoadState('load')
+    const opened = await frame!.evaluate(app => window.open(app, '_blank') !== null, appUrl('#/pages/home/home'))
+    expect(opened).toBe(false)
+    expect(page.context().pages()).toHaveLength(1)
   })
 
   it('opened alone by a link, frames nothing and offers the address outside the app', async () => {

@@ -205,6 +205,22 @@ export async function mountApp(opts: MountOptions = {}): Promise<AppHarness> {
   return harness
 }
 
+/** The app goes to the background (`hidden`) or comes back to the foreground, as a phone reports it. */
+export async function appHidden(hidden: boolean): Promise<void> {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') })
+  document.dispatchEvent(new Event('visibilitychange'))
+  await settle()
+}
+
+/** Lets answers, their handlers and what the list control does once the rows are laid out run, a few times over. */
+export async function laidOut(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await settle()
+    await new Promise(resolve => setTimeout(resolve, 0))
+  }
+  await settle()
+}
+
 /** Lets pending answers and their handlers run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await flushPromises()

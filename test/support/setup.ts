@@ -16,6 +16,9 @@ beforeEach(() => {
 
 afterEach(() => {
   resetRuntime()
+  // Back to the document's own visibility, in case a test sent the app to the background.
+  if (globalThis.document)
+    Reflect.deleteProperty(document, 'visibilityState')
   if (globalThis.document)
     document.body.innerHTML = ''
 })

@@ -40,7 +40,8 @@ describe('order lists of one task', () => {
       fields.order_status = statuses
     expect(b.last(path)!.fields).toEqual(fields)
     expect(h.pageOf(LIST).querySelector('.title-bar__title')!.textContent).toBe(`${name}列表`)
-    expect(h.pageOf(LIST).textContent).toContain('暂无数据')
+    // The empty view is loaded by the first list that comes up empty.
+    await vi.waitFor(() => expect(h.pageOf(LIST).textContent).toContain('暂无数据'))
   })
 
   it('rows open the review with or without act, and "进行中" the chat with the taker alone', async () => {
@@ -131,6 +132,6 @@ describe('order lists of one task', () => {
     const h = await open(new FakeBackend().on('task_order/task_OrderStatus', { code: 301, message: '请先登录' }), '待审核', null)
     expect(h.toasts()).toEqual(['请先登录'])
     expect(h.backend.last('task_order/task_OrderStatus')!.fields.task_id).toBeUndefined()
-    expect(h.pageOf(LIST).textContent).toContain('暂无数据')
+    await vi.waitFor(() => expect(h.pageOf(LIST).textContent).toContain('暂无数据'))
   })
 })

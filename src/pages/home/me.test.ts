@@ -1,7 +1,7 @@
 import type { AppHarness } from '../../../test/support/harness'
 import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, switchTab } from '@/platform/runtime'
-import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
+import { appHidden, FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
 
 const ME = 'pages/home/me'
 const ok = (data: unknown) => ({ code: 200, message: '请求成功', data })
@@ -48,6 +48,35 @@ describe('me tab', () => {
     await settle()
     expect(h.backend.sent('user')).toHaveLength(2)
     expect(h.backend.sent('getbanner')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a yearly member', ok({ ...PROFILE, is_vip: 1, vip: { billing_vip_type: '年度', billing_vip_time: '2026-01-01', billing_vip_type_num: 3 } }), '立即续费'],
+    ['a user without membership', ok(PROFILE), '立即开通'],
+    ['a refusal', { code: 301, message: '请先登录' }, '立即开通'],
+  ])('holds the membership strip\'s place with the loading state until the profile answers: %s', async (_, profile, button) => {
+    const b = backend()
+    const held = b.hold('user', profile)
+    const h = await openMe(b)
+    expect(text(h, '.me__strip')).toBe('')
+    expect(me(h).querySelector('.me__strip .van-loading')).not.toBeNull()
+    held.release()
+    await settle()
+    expect(text(h, '.me__strip-button')).toBe(button)
+    expect(me(h).querySelector('.me__strip .van-loading')).toBeNull()
+  })
+
+  it('coming back from another app reads the profile and the banner again and shows the new figures', async () => {
+    const b = backend()
+    const h = await openMe(b)
+    b.on('user', ok({ ...PROFILE, balance_amount: '99.00' }))
+    await appHidden(true)
+    expect(b.sent('user')).toHaveLength(1)
+    await appHidden(false)
+    await settle()
+    expect(b.sent('user')).toHaveLength(2)
+    expect(b.sent('getbanner')).toHaveLength(2)
+    expect(text(h, '.me__figures')).toContain('99.00')
   })
 
   it('signed out: only "登录", empty figures, the join strip; both requests still go and refusals toast', async () => {

@@ -5,7 +5,7 @@ import { getStorage } from '@/platform/storage'
 import { createTim } from '@/shell/im'
 import { imControl } from '@/shell/im/local'
 import { imSignature } from '../../../server/routes/im.ts'
-import { FakeBackend, mountApp, settle } from '../../../test/support/harness'
+import { appHidden, FakeBackend, mountApp, settle } from '../../../test/support/harness'
 
 // The launch copy would count as well; the hub's own copy is what these tests watch.
 vi.mock('@/shell/launch', () => ({ signInAtLaunch: () => {} }))
@@ -86,6 +86,19 @@ describe('messages hub', () => {
     await navigateBack()
     await pass(600)
     expect(counted(h)).toBe(1)
+  })
+
+  it('signs out when the app goes to the background and in again, counting, when it comes back', async () => {
+    unread(3)
+    const h = await openHub()
+    await pass(500)
+    await appHidden(true)
+    expect(imControl.signedInAs()).toBe('')
+    await appHidden(false)
+    await pass(500)
+    expect(imControl.signedInAs()).toBe(USER)
+    expect(counted(h)).toBe(2)
+    expect(bubble(h)).toBe('3')
   })
 
   it.each([

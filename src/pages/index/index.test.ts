@@ -1,6 +1,6 @@
 import type { AppHarness, RecordedRequest } from '../../../test/support/harness'
 import { describe, expect, it } from 'vitest'
-import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
+import { FakeBackend, laidOut, mountApp, settle, tap } from '../../../test/support/harness'
 
 const SHIELDED = 'pages/index/index'
 const ok = (data: unknown) => ({ code: 200, message: '请求成功', data })
@@ -78,5 +78,49 @@ describe('shielded users', () => {
     await settle()
     expect(b.sent('shop/shieldList').map(r => r.fields.page)).toEqual(['1', '2'])
     expect(lines(h)).toHaveLength(13)
+  })
+
+  describe('on a screen taller than its rows', () => {
+    /** Gives the list a screen of `height` px and rows of 76 px, which happy-dom does not lay out. */
+    function screen(h: AppHarness, height: { px: number }): void {
+      const el = h.page().querySelector<HTMLElement>('.list-control__scroller')!
+      Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => height.px })
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(height.px, 76 * lines(h).length + 50) })
+    }
+
+    it.each([
+      ['a full page that ends within the screen asks page 2, whose short page ends the list', 1100, [10, 3], ['1', '2'], '没有更多了'],
+      ['pages until the rows pass the screen', 1100, [10, 10, 10], ['1', '2'], ''],
+      ['a short first page asks nothing more', 1100, [4], ['1'], '没有更多了'],
+      ['rows that pass the screen wait for a scroll', 600, [10, 10], ['1'], ''],
+    ])('%s', async (_, px, sizes, asked, end) => {
+      const b = new FakeBackend()
+      const held = b.hold('shop/shieldList', (req: RecordedRequest) => {
+        const n = Number(req.fields.page)
+        return page(10 * (n - 1) + 1, sizes[n - 1] ?? 0)
+      })
+      const h = await openShielded(b)
+      screen(h, { px })
+      held.release()
+      await laidOut()
+      expect(b.sent('shop/shieldList').map(r => r.fields.page)).toEqual(asked)
+      expect(h.page().querySelector('.list-control__footer')?.textContent?.trim() ?? '').toBe(end)
+    })
+
+    it('a window that grows to show the end asks the next page', async () => {
+      const b = new FakeBackend()
+      const held = b.hold('shop/shieldList', (req: RecordedRequest) => page(10 * (Number(req.fields.page) - 1) + 1, 10))
+      const h = await openShielded(b)
+      const height = { px: 600 }
+      screen(h, height)
+      held.release()
+      await laidOut()
+      expect(b.sent('shop/shieldList').map(r => r.fields.page)).toEqual(['1'])
+      height.px = 1000
+      window.dispatchEvent(new Event('resize'))
+      await laidOut()
+      expect(b.sent('shop/shieldList').map(r => r.fields.page)).toEqual(['1', '2'])
+      expect(lines(h)).toHaveLength(20)
+    })
   })
 })

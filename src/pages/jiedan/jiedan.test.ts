@@ -99,6 +99,30 @@ describe('my taken orders', () => {
     expect(!!pane(h, 0).textContent!.includes('~ 空空如也 ~')).toBe(n === 0)
   })
 
+  it.each([
+    ['no rows shows the empty text', [], 0, true],
+    ['rows show in the room the loading state held', rows(2), 2, false],
+  ])('while the first answer is out the tab shows the loading state, not the empty text; then %s', async (_, answer, n, empty) => {
+    const b = new FakeBackend()
+    const held = b.hold('task_order/myTaskOrderList', ok(answer))
+    const h = await open(b)
+    const place = pane(h, 0).querySelector('.list-control__empty')!
+    expect(place.querySelector('.van-loading')).not.toBeNull()
+    expect(pane(h, 0).textContent).not.toContain('~ 空空如也 ~')
+    held.release()
+    await settle()
+    await settle()
+    expect(titles(h, 0)).toHaveLength(n)
+    expect(pane(h, 0).textContent!.includes('~ 空空如也 ~')).toBe(empty)
+    expect(pane(h, 0).querySelector('.van-loading')).toBeNull()
+  })
+
+  it('a lost first answer leaves the place empty, neither loading nor "~ 空空如也 ~"', async () => {
+    const h = await open(new FakeBackend().fail('task_order/myTaskOrderList'))
+    expect(pane(h, 0).querySelector('.van-loading')).toBeNull()
+    expect(pane(h, 0).textContent).not.toContain('~ 空空如也 ~')
+  })
+
   it('a pull-down asks page 1 again; a refusal toasts and keeps the rows', async () => {
     const b = backend({ '-1': [rows(2)] })
     const h = await open(b)

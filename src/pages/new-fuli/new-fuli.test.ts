@@ -1,7 +1,7 @@
 import type { AppHarness } from '../../../test/support/harness'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/runtime'
-import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
+import { appHidden, FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
 
 const ok = (data: unknown, message = '') => ({ code: 200, message, data })
 const item = (id: number, status: number, name = `任务${id}`) => ({ id, name, second: '0.50', status })
@@ -42,6 +42,18 @@ describe('newcomer welfare loading', () => {
     await settle()
     expect([b.sent('newcomer_welfare/index').length - lists, b.sent('myday').length - clocks]).toEqual([1, 1])
     expect(claims(b)).toEqual(['1'])
+  })
+
+  it('coming back from WeChat reloads the items and the clock and shows the new states', async () => {
+    const b = backend()
+    const h = await open(b)
+    const [lists, clocks] = [b.sent('newcomer_welfare/index').length, b.sent('myday').length]
+    await appHidden(true)
+    b.on('newcomer_welfare/index', ok({ list: ITEMS.map(i => (i.id === 2 ? { ...i, status: 1 } : i)) }))
+    await appHidden(false)
+    await settle()
+    expect([b.sent('newcomer_welfare/index').length - lists, b.sent('myday').length - clocks]).toEqual([1, 1])
+    expect(buttons(h)[1]).toBe('去领奖')
   })
 
   it.each([

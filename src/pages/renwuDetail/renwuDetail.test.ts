@@ -124,12 +124,26 @@ describe('the bar', () => {
     expect(barTexts(h)).toEqual(texts)
   })
 
-  it('before the task arrives shows the chat and a grey "已过期"; a refused load toasts and leaves it so', async () => {
-    const b = backend().on('task/details', { code: 400, message: '任务不存在' })
+  it('before the task arrives holds the bar\'s room with the loading state, and no "已过期"; then the task\'s own buttons', async () => {
+    const b = backend()
+    const held = b.hold('task/details', ok(task()))
     const h = await open(b)
-    expect(barTexts(h)).toEqual(['联系悬赏主', '已过期'])
-    expect(barButton(h, '已过期').classList).toContain('actions__btn--grey')
-    expect(h.toasts()).toEqual(['任务不存在'])
+    expect(barTexts(h)).toEqual([])
+    expect(el(h).querySelector('.actions .van-loading')).not.toBeNull()
+    held.release()
+    await settle()
+    expect(barTexts(h)).toEqual(['联系悬赏主', '报名'])
+    expect(el(h).querySelector('.actions .van-loading')).toBeNull()
+  })
+
+  it.each([
+    ['refused', (b: FakeBackend) => b.on('task/details', { code: 400, message: '任务不存在' }), ['任务不存在']],
+    ['lost', (b: FakeBackend) => b.fail('task/details'), []],
+  ])('a %s load derives no state: no button, no "已过期", no loading', async (_, answer, toasts) => {
+    const h = await open(answer(backend()))
+    expect(barTexts(h)).toEqual([])
+    expect(el(h).querySelector('.actions .van-loading')).toBeNull()
+    expect(h.toasts()).toEqual(toasts)
   })
 
   it('carries the count-down only with a time limit, also at 0 seconds', async () => {

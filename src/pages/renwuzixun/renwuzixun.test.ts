@@ -4,7 +4,7 @@ import { navigateBack, navigateTo } from '@/platform/runtime'
 import { createTim, Tim } from '@/shell/im'
 import { imControl } from '@/shell/im/local'
 import { imSignature } from '../../../server/routes/im.ts'
-import { FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
+import { appHidden, FakeBackend, mountApp, settle, tap } from '../../../test/support/harness'
 
 // The launch sign-in would sign in beside the chat's own; these tests watch the chat's alone.
 vi.mock('@/shell/launch', () => ({ signInAtLaunch: () => {} }))
@@ -151,6 +151,19 @@ describe('consultation chat: history and merges', () => {
       await run(600)
       expect(texts(h)).toEqual(Array.from({ length: shown }, (_, i) => `m${i + 41 - shown}`))
     }
+  })
+
+  it('coming back from another app signs in again and loads the next older page', async () => {
+    history(40)
+    const h = await openChat()
+    await run(600)
+    const logins = h.platform.calls('im', 'login').length
+    await appHidden(true)
+    await appHidden(false)
+    await run(600)
+    expect(h.platform.calls('im', 'login')).toHaveLength(logins + 1)
+    expect(imControl.signedInAs()).toBe(ME)
+    expect(texts(h)).toHaveLength(30)
   })
 
   it('an older page goes in above without moving the view; newer messages scroll to the end 50 ms later', async () => {

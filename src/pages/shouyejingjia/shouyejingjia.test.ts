@@ -112,6 +112,21 @@ describe('bidding screen', () => {
     expect(h.page().querySelector('.bidding__box')).toBeNull()
   })
 
+  it('before the day\'s answer says neither "您未参与" nor "暂无竞价结果": the loading state holds both places', async () => {
+    const b = new FakeBackend()
+    const held = b.hold('bidding/todayList', { code: 200, data: { bidd: [], list: [] } })
+    const h = await open('首页竞价', new Date(2027, 0, 1, 16, 0, 0), b)
+    const text = h.page().textContent!
+    expect(text).not.toContain('您未参与')
+    expect(text).not.toContain('暂无竞价结果')
+    expect(h.page().querySelectorAll('.van-loading')).toHaveLength(2)
+    held.release()
+    await settle()
+    expect(h.page().querySelector('.bidding__closed')!.textContent!.trim()).toBe('今日竞价结束，您未参与，明日继续')
+    expect(h.page().textContent).toContain('暂无竞价结果')
+    expect(h.page().querySelector('.van-loading')).toBeNull()
+  })
+
   it('the own bid card and today\'s rows; the card opens the management page', async () => {
     const h = await open('大厅竞价', new Date(2027, 0, 1, 9, 0), backend(OWN, [ROW]))
     const card = h.page().querySelector('.bidding__own')!.textContent!

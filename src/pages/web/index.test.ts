@@ -25,7 +25,7 @@ describe('web page addresses', () => {
   ])('%s is shown as %s in a sandboxed view with the red bar', async (url, shown) => {
     const { view, overlay, bar } = await openWeb(url)
     expect(view()?.getAttribute('src')).toBe(shown)
-    expect(view()?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
+    expect(view()?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms')
     expect(bar()).not.toBeNull()
     expect(overlay()?.textContent?.trim()).toBe('返回')
   })
@@ -50,7 +50,7 @@ describe('web page addresses', () => {
     const own = `${window.location.origin}/static/doc.html`
     const { view } = await openWeb(own)
     expect(view()?.getAttribute('src')).toBe(own)
-    expect(view()?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+    expect(view()?.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
   })
 
   it('hides the red bar once the page has loaded', async () => {

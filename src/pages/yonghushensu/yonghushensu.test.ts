@@ -46,6 +46,20 @@ describe('appeal conversation', () => {
     expect(h.top().query).toEqual({ type: '0', id: '50007' })
   })
 
+  it('before the conversation answers, the bar holds the loading state in its place', async () => {
+    const b = new FakeBackend().on('user', { code: 200, data: { id: 10001 } })
+    const held = b.hold('task_order/appealChat', { code: 200, data: { admin_reply: '' } })
+    // The opener's status would already name a bar ("当前任务已撤销").
+    const h = await mountApp({ backend: b, start: 'pages/yonghushensu/yonghushensu2?id=50007&rwid=31&nickname=A&appeal_status=1', storage: { token: 'tk' } })
+    await settle()
+    expect(barText(h)).toBe('')
+    expect(h.page().querySelector('.appeal__bar .van-loading')).not.toBeNull()
+    held.release()
+    await settle()
+    expect(barText(h)).toBe('当前任务已撤销')
+    expect(h.page().querySelector('.appeal__bar .van-loading')).toBeNull()
+  })
+
   it('asks the conversation, then the profile, on load and on the first show; every return asks again', async () => {
     const h = await open('yonghushensu2', chat(1, 0))
     expect(h.backend.requests.map(r => r.path)).toEqual(['task_order/appealChat', 'user', 'task_order/appealChat', 'user'])

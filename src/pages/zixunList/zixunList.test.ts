@@ -99,8 +99,9 @@ describe('report centre', () => {
   it('an empty list shows "暂无申述"', async () => {
     const b = backend().on('task_order/appealList', { code: 200, data: [] })
     const h = await open('举报中心', b)
-    expect(h.page().querySelector('.zixun__empty')!.textContent!.trim()).toBe('暂无申述')
-    expect(h.page().querySelector('.zixun__empty img')!.getAttribute('src')).toBe('/static/images/empty.png')
+    // The empty view is loaded by the first list that comes up empty.
+    await vi.waitFor(() => expect(h.page().querySelector('.van-empty__description')!.textContent!.trim()).toBe('暂无申述'))
+    expect(h.page().querySelector('.van-empty__image img')!.getAttribute('src')).toBe('/static/images/empty.png')
   })
 
   it.each([

@@ -1,3 +1,5 @@
+export { floatingRoom, useFloating } from './floating'
+export { default as FloatRoom } from './FloatRoom.vue'
 export * from './lifecycle'
 export {
   configureRuntime,

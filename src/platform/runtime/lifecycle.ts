@@ -29,6 +29,12 @@ export interface PageRecord {
   alive: boolean
   /** The page's scrolling body, once mounted. */
   body?: HTMLElement
+  /** Controls floating over the page's content (see floating.ts). */
+  floating: Set<HTMLElement>
+  /** Counts moves and size changes of those controls. */
+  floatMoved: Ref<number>
+  /** List controls on the page that scroll by themselves, each ending with its own room. */
+  ownScrollers: Ref<number>
 }
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('velmora-page')

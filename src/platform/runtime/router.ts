@@ -92,6 +92,9 @@ function createRecord(t: Target): PageRecord {
     hooks: emptyHooks(),
     loaded: false,
     alive: true,
+    floating: shallowReactive(new Set<HTMLElement>()),
+    floatMoved: ref(0),
+    ownScrollers: ref(0),
   }
 }
 
@@ -314,8 +317,33 @@ export function runAppHooks(kind: keyof typeof appHooks): void {
   for (const fn of appHooks[kind]) fn()
 }
 
+let inBackground = false
+
+/**
+ * The app went to the background or came back: the app's hooks run, then the top page's, as a
+ * page hears it when another page covers it.
+ */
+export function appVisibility(hidden: boolean): void {
+  if (hidden === inBackground)
+    return
+  inBackground = hidden
+  runAppHooks(hidden ? 'hide' : 'show')
+  const rec = top.value
+  if (rec?.alive && rec.loaded)
+    runHooks(rec, hidden ? 'hide' : 'show')
+}
+
+let visibilityHeard = false
+function hearVisibility(): void {
+  if (visibilityHeard || typeof document === 'undefined')
+    return
+  visibilityHeard = true
+  document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'hidden'))
+}
+
 /** Starts the app on `address` (`pages/x/y?a=1`) or, when it names no page, on the entry page. */
 export function startApp(address?: string): void {
+  hearVisibility()
   runAppHooks('launch')
   const path = address?.split('?')[0]
   const known = path && routeByPath.has(resolvePath(`/${path}`))
@@ -334,4 +362,5 @@ export function resetRuntime(): void {
   appHooks.hide.length = 0
   stackListeners.length = 0
   midButtonHandler = undefined
+  inBackground = false
 }

@@ -1,8 +1,8 @@
 import type { RouteEntry } from './types'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { lifecycleLog } from '../../../test/fixtures/lifecycle-log'
-import { mountApp, settle } from '../../../test/support/harness'
-import { currentAddress, onMidButtonTap, pageScrollTo } from './index'
+import { appHidden, mountApp, settle } from '../../../test/support/harness'
+import { currentAddress, onAppHide, onAppShow, onMidButtonTap, pageScrollTo } from './index'
 import { navigateBack, navigateTo, redirectTo, reLaunch, resolvePath, stack, switchTab, tapMidButton, userBack } from './router'
 
 const fixture = (): Promise<{ default: unknown }> => import('../../../test/fixtures/LifecyclePage.vue')
@@ -216,6 +216,22 @@ describe('page stack', () => {
     await navigateTo('/pages/login/login')
     await settled(h)
     expect(document.querySelector('.vm-tabbar')).toBeNull()
+  })
+})
+
+describe('background and foreground', () => {
+  it('hides the top page with the app and shows it again on return; pages beneath hear nothing', async () => {
+    const h = await app()
+    await navigateTo('/pages/login/login')
+    await settled(h)
+    onAppHide(() => lifecycleLog.push('app:hide'))
+    onAppShow(() => lifecycleLog.push('app:show'))
+    lifecycleLog.length = 0
+    await appHidden(true)
+    // A second report of the same state (some browsers send one) runs nothing twice.
+    await appHidden(true)
+    await appHidden(false)
+    expect(lifecycleLog).toEqual(['app:hide', 'login:hide', 'app:show', 'login:show'])
   })
 })
 

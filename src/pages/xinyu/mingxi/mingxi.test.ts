@@ -2,7 +2,7 @@ import type { AppHarness, RecordedRequest } from '../../../../test/support/harne
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, startPullDownRefresh } from '@/platform/runtime'
 import { runHooks } from '@/platform/runtime/lifecycle'
-import { FakeBackend, mountApp, settle } from '../../../../test/support/harness'
+import { appHidden, FakeBackend, laidOut, mountApp, settle } from '../../../../test/support/harness'
 
 const HISTORY = 'pages/xinyu/mingxi/mingxi'
 // 2024-03-05 08:09:07 local time.
@@ -69,6 +69,16 @@ describe('credit history', () => {
     expect(pagesAsked(h).at(-1)).toBe('2')
   })
 
+  it('coming back from another app shows the first page afresh', async () => {
+    const h = await open()
+    await bottom(h)
+    await appHidden(true)
+    expect(pagesAsked(h)).toEqual(['1', '2'])
+    await appHidden(false)
+    expect(pagesAsked(h)).toEqual(['1', '2', '1'])
+    expect(rows(h)).toHaveLength(20)
+  })
+
   it('every show starts at page 1 again', async () => {
     const h = await open()
     await bottom(h)
@@ -77,6 +87,23 @@ describe('credit history', () => {
     await navigateBack()
     await settle()
     expect(pagesAsked(h)).toEqual(['1', '2', '1'])
+  })
+
+  it('on a screen taller than a full page asks the next one, and stops after a short page', async () => {
+    const b = new FakeBackend()
+    const sizes = [20, 5]
+    const held = b.hold('credibility/datalist', (req: RecordedRequest) => page(Number(req.fields.page), sizes[Number(req.fields.page) - 1] ?? 0))
+    const h = await mountApp({ backend: b, start: 'pages/empty/empty', storage: { token: 'tk' } })
+    await navigateTo(`/${HISTORY}`)
+    await h.settled()
+    // The page's scroll, laid out as a 2000 px screen with rows of 64 px would be.
+    const body = h.pageOf(HISTORY).querySelector<HTMLElement>('.vm-page__body')!
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 2000 })
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, get: () => Math.max(2000, 64 * rows(h).length) })
+    held.release()
+    await laidOut()
+    expect(pagesAsked(h)).toEqual(['1', '2'])
+    expect(rows(h)).toHaveLength(25)
   })
 
   it('a refusal adds no row', async () => {
