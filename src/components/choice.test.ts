@@ -73,6 +73,25 @@ describe('controls drawn by hand', () => {
     expect(w.findAll('.probe').map(e => e.attributes('aria-checked'))).toEqual(['true', 'false'])
   })
 
+  it('a key pressed on a control inside another is that control\'s alone', async () => {
+    const taps: string[] = []
+    const tap = (name: string) => (e: Event) => {
+      e.stopPropagation()
+      taps.push(name)
+    }
+    const w = mount(defineComponent(() => () => withDirectives(
+      h('div', { class: 'row', onClick: () => taps.push('row') }, [
+        withDirectives(h('span', { class: 'inner', onClick: tap('inner') }), [[vChoice]]),
+        h('button', { class: 'native', onClick: tap('native') }),
+      ]),
+      [[vChoice]],
+    )))
+    await w.find('.inner').trigger('keydown', { key: 'Enter' })
+    await w.find('.native').trigger('keydown', { key: ' ' })
+    await w.find('.row').trigger('keydown', { key: 'Enter' })
+    expect(taps).toEqual(['inner', 'row'])
+  })
+
   it('the title bar\'s tab row is a tab list only when it has tabs', () => {
     expect(mount(TitleBar, { props: { type: '演播素材' } }).find('.title-bar__centre').attributes('role')).toBe('tablist')
     expect(mount(TitleBar, { props: { title: '发布任务' } }).find('.title-bar__centre').attributes('role')).toBeUndefined()

@@ -26,12 +26,16 @@ function apply(el: HTMLElement, binding: DirectiveBinding<boolean | undefined>):
     el.setAttribute(state, String(Boolean(binding.value)))
   if (!native(el) && !el.hasAttribute('tabindex'))
     el.tabIndex = 0
+  // A picture that is a button is named by what it shows.
+  if (el instanceof HTMLImageElement && el.alt && !el.hasAttribute('aria-label'))
+    el.setAttribute('aria-label', el.alt)
 }
 
 function onKey(e: KeyboardEvent): void {
   const el = e.currentTarget as HTMLElement
-  // A native button makes its own click of these keys.
-  if ((e.key === 'Enter' || e.key === ' ') && !native(el) && !e.repeat) {
+  // A native button makes its own click of these keys; a key pressed on a control inside this
+  // one is that control's.
+  if ((e.key === 'Enter' || e.key === ' ') && e.target === el && !native(el) && !e.repeat) {
     e.preventDefault()
     el.click()
   }
