@@ -14,20 +14,19 @@ const escapes = new WeakMap<Element, () => void>()
  * Escape through the value's `close` (give it where a tap outside closes the pop-up).
  */
 export const vModal: Directive<HTMLElement, { label?: string, close?: () => void } | undefined> = {
-  mounted(el, { value }) {
-    el.setAttribute('role', 'dialog')
-    el.setAttribute('aria-modal', 'true')
-    if (value?.label)
-      el.setAttribute('aria-label', value.label)
-    if (value?.close)
-      escapes.set(el, value.close)
-  },
-  updated(el, { value }) {
-    if (value?.close)
-      escapes.set(el, value.close)
-    else
-      escapes.delete(el)
-  },
+  mounted: markModal,
+  updated: markModal,
+}
+
+function markModal(el: HTMLElement, { value }: { value: { label?: string, close?: () => void } | undefined }): void {
+  el.setAttribute('role', 'dialog')
+  el.setAttribute('aria-modal', 'true')
+  if (value?.label)
+    el.setAttribute('aria-label', value.label)
+  if (value?.close)
+    escapes.set(el, value.close)
+  else
+    escapes.delete(el)
 }
 
 function shown(el: Element): boolean {
