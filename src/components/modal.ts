@@ -41,6 +41,13 @@ function focusables(dialog: Element): HTMLElement[] {
   return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(shown)
 }
 
+const DIALOG = '[role="dialog"]'
+const holdsDialog = (n: Node): boolean => n instanceof Element && (n.matches(DIALOG) || n.querySelector(DIALOG) !== null)
+
+function touchesDialog(r: MutationRecord): boolean {
+  return r.type === 'attributes' ? holdsDialog(r.target) : [...r.addedNodes, ...r.removedNodes].some(holdsDialog)
+}
+
 interface Open { dialog: HTMLElement, from: Element | null }
 
 /** Starts watching the document for dialogs; answers the function that stops it. */
@@ -48,7 +55,7 @@ export function watchDialogs(root: HTMLElement = document.body): () => void {
   let open: Open[] = []
 
   function sync(): void {
-    const now = [...root.querySelectorAll<HTMLElement>('[role="dialog"]')].filter(shown)
+    const now = [...root.querySelectorAll<HTMLElement>(DIALOG)].filter(shown)
     const gone = open.filter(o => !now.includes(o.dialog))
     open = open.filter(o => now.includes(o.dialog))
     for (const dialog of now) {
@@ -96,7 +103,11 @@ export function watchDialogs(root: HTMLElement = document.body): () => void {
     }
   }
 
-  const observer = new MutationObserver(sync)
+  // Lists change their rows and styles as they scroll: only changes that touch a dialog count.
+  const observer = new MutationObserver((records) => {
+    if (records.some(touchesDialog))
+      sync()
+  })
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'role'] })
   document.addEventListener('keydown', onKey)
   sync()
