@@ -2,7 +2,8 @@ import { mount } from '@vue/test-utils'
 import { Popup } from 'vant/es/popup'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
-import { vModal, watchDialogs } from './modal'
+import { watchDialogs } from './dialogFocus'
+import { vModal } from './modal'
 
 type Build = (show: { value: boolean }) => ReturnType<typeof h>
 
