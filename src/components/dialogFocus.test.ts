@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { Popup } from 'vant/es/popup'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { watchDialogs } from './dialogFocus'
-import { vModal } from './modal'
+import { vModal, watchDialogsOnFirstUse } from './modal'
 
 type Build = (show: { value: boolean }) => ReturnType<typeof h>
 
@@ -94,6 +94,21 @@ describe('pop-ups and the keyboard', () => {
     await settle()
     expect(document.activeElement).toBe(w.find('.bare').element)
     expect(w.find('.bare').attributes()).toMatchObject({ 'role': 'dialog', 'aria-modal': 'true', 'aria-label': '提示' })
+    w.unmount()
+  })
+
+  it('started with the first key: a pop-up already open then takes focus', async () => {
+    stop()
+    const stopLater = watchDialogsOnFirstUse()
+    const w = mount(defineComponent(() => () => h('div', [
+      withDirectives(h('div', { class: 'mask' }, inside()), [[vModal, { label: '推荐任务' }]]),
+    ])), { attachTo: document.body })
+    await settle()
+    expect(document.activeElement).toBe(document.body)
+    press('Tab')
+    await vi.waitFor(() => expect((document.activeElement as HTMLElement).className).toBe('first'))
+    stopLater()
+    stop = () => {}
     w.unmount()
   })
 })

@@ -24,3 +24,28 @@ function markModal(el: HTMLElement, { value }: { value: { label?: string, close?
   else
     escapes.delete(el)
 }
+
+const FIRST_USE = ['pointerdown', 'keydown', 'focusin', 'click'] as const
+
+/**
+ * Starts the dialog watcher with the user's first touch, key or focus, so that no screen loads it
+ * before anyone can open a pop-up; one already open then takes focus. Answers its stop.
+ */
+export function watchDialogsOnFirstUse(): () => void {
+  let stop: (() => void) | undefined
+  let stopped = false
+  const off = (): void => FIRST_USE.forEach(e => document.removeEventListener(e, start, true))
+  function start(): void {
+    off()
+    void import('./dialogFocus').then((m) => {
+      if (!stopped)
+        stop = m.watchDialogs()
+    })
+  }
+  FIRST_USE.forEach(e => document.addEventListener(e, start, true))
+  return () => {
+    stopped = true
+    off()
+    stop?.()
+  }
+}
