@@ -11,7 +11,7 @@ export async function showDialog(opts: ModalOptions): Promise<ModalResult> {
       showCancelButton: showCancel,
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: '#fc5f51',
+      confirmButtonColor: 'var(--vm-red)',
     })
     return { confirm: true, cancel: false }
   }

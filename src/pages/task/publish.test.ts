@@ -252,6 +252,28 @@ describe('publish form: "申请发布" checks', () => {
     expect(h.top().query).toEqual({ id: '2' })
     expect(h.pageOf('pages/task/publish').querySelector('.publish__box--on')).toBeNull()
   })
+
+  it('the chips, the order limits and the box are read as radios and a tick box, and the keyboard chooses them', async () => {
+    const h = await readyForm()
+    const states = (selector: string): string[] => Array.from(h.page().querySelectorAll(selector), e => `${e.getAttribute('role')}:${e.getAttribute('aria-checked')}`)
+    const press = async (selector: string, key: string): Promise<void> => {
+      $(h, selector)!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+      await settle()
+    }
+    expect(h.page().querySelectorAll('.publish__chips[role="radiogroup"]')).toHaveLength(2)
+    expect(states('.publish__type')).toContain('radio:true')
+    await press('.publish__type[data-id="1"]', ' ')
+    expect(onChip(h, 'type')).toBe('1')
+    expect(states('.publish__type[data-id="1"]')).toEqual(['radio:true'])
+    expect(states('.publish__type:not([data-id="1"])')).not.toContain('radio:true')
+    await press('.publish__device:not(.publish__chip--on)', 'Enter')
+    expect(states('.publish__device')).toEqual(expect.arrayContaining(['radio:true', 'radio:false']))
+    await press('.publish__limit:not(.publish__radio--on)', ' ')
+    expect(states('.publish__limit').filter(s => s === 'radio:true')).toHaveLength(1)
+    expect(states('.publish__box')).toEqual(['checkbox:false'])
+    await press('.publish__box', ' ')
+    expect(states('.publish__box')).toEqual(['checkbox:true'])
+  })
 })
 
 /** The fields every sent task carries for the ready form, apart from the mode's own. */
