@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { dropRemoteFonts } from './build/css.ts'
+import { precompress } from './build/precompress.ts'
 import { preloadEntryPage } from './build/preload-entry.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { localBackendPlugin } from './server/vite-plugin.ts'
@@ -15,6 +16,8 @@ export default defineConfig(({ command }) => ({
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
     command === 'serve' && !process.env.VITEST ? localBackendPlugin() : null,
     preloadEntryPage('src/pages/home/home.vue', 'pages/home/home'),
+    // Brotli and gzip copies beside each text file, sent as they are by `npm run serve`.
+    precompress(),
   ],
   // Every component here and in the kit is written with setup(): the options API can go.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
