@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { dropRemoteFonts } from './build/css.ts'
+import { pageFilesModule } from './build/page-files.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadEntryPage } from './build/preload-entry.ts'
 import { rpxPlugin } from './build/rpx.ts'
@@ -15,7 +16,8 @@ export default defineConfig(({ command }) => ({
     // Vant per component, each with its own styles; never the whole kit.
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
     command === 'serve' && !process.env.VITEST ? localBackendPlugin() : null,
-    preloadEntryPage('src/pages/home/home.vue', 'pages/home/home'),
+    pageFilesModule(fileURLToPath(new URL('./src/pages', import.meta.url))),
+    preloadEntryPage('src/pages/home/home.vue', 'pages/home/home', 'src/shell/pageTable.ts'),
     // Brotli and gzip copies beside each text file, sent as they are by `npm run serve`.
     precompress(),
   ],
