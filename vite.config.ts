@@ -1,9 +1,11 @@
+import type { ComponentResolverObject } from 'unplugin-vue-components'
 import { fileURLToPath, URL } from 'node:url'
 import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { dropRemoteFonts } from './build/css.ts'
+import { withoutIconFont } from './build/kit-styles.ts'
 import { pageFilesModule } from './build/page-files.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadEntryPage } from './build/preload-entry.ts'
@@ -13,8 +15,8 @@ import { localBackendPlugin } from './server/vite-plugin.ts'
 export default defineConfig(({ command }) => ({
   plugins: [
     vue(),
-    // Vant per component, each with its own styles; never the whole kit.
-    Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
+    // Vant per component, each with its own styles; never the whole kit, nor its icon font where no icon shows.
+    Components({ resolvers: [withoutIconFont(VantResolver({ importStyle: true }) as ComponentResolverObject)], dts: false, dirs: [] }),
     command === 'serve' && !process.env.VITEST ? localBackendPlugin() : null,
     pageFilesModule(fileURLToPath(new URL('./src/pages', import.meta.url))),
     preloadEntryPage('src/pages/home/home.vue', 'pages/home/home', 'src/shell/pageTable.ts'),
