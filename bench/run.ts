@@ -437,8 +437,7 @@ function printTable(rows: string[][]): void {
 async function main(): Promise<void> {
   const realImDist = await mkdtemp(join(tmpdir(), 'velmora-real-im-'))
   await buildWithRealIm(realImDist)
-  const dist = process.env.BENCH_DIST || fileURLToPath(new URL('../dist', import.meta.url))
-  const server = await startServer({ port: 0, dist })
+  const server = await startServer({ port: 0, dist: fileURLToPath(new URL('../dist', import.meta.url)) })
   const realImServer = await startServer({ port: 0, dist: realImDist })
   const browser = await launchChromium()
   const keys = [...new Set(MEASUREMENTS.map(loadKey))]

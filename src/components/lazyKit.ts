@@ -1,5 +1,5 @@
-// The kit's pop-up and pickers, loaded with the first pop-up a screen opens, so that no first
-// screen carries them or their styles. Render them only once first needed (v-if).
+// The kit's pop-up and pickers, loaded with the first pop-up a screen opens: their styles bring
+// the icon font, which no first screen should load. Render them only once first needed (v-if).
 import type { Component } from 'vue'
 import { defineAsyncComponent } from 'vue'
 
@@ -10,9 +10,7 @@ function lazy(load: () => Promise<Component>, style: () => Promise<unknown>): Co
   })
 }
 
-// The pop-up's icon shows only with `closeable`, which no screen sets: its styles without the icon font.
-const popupStyles = (): Promise<unknown> => Promise.all([import('vant/es/style/base.css'), import('vant/es/overlay/index.css'), import('vant/es/popup/index.css')])
-export const LazyPopup = lazy(() => import('vant/es/popup').then(m => m.Popup), popupStyles)
+export const LazyPopup = lazy(() => import('vant/es/popup').then(m => m.Popup), () => import('vant/es/popup/style'))
 export const LazyPickerGroup = lazy(() => import('vant/es/picker-group').then(m => m.PickerGroup), () => import('vant/es/picker-group/style'))
 export const LazyDatePicker = lazy(() => import('vant/es/date-picker').then(m => m.DatePicker), () => import('vant/es/date-picker/style'))
 export const LazyTimePicker = lazy(() => import('vant/es/time-picker').then(m => m.TimePicker), () => import('vant/es/time-picker/style'))
