@@ -45,7 +45,8 @@ async function debuggableChromium(): Promise<{ port: number, close: () => Promis
     close: async () => {
       child.kill()
       await new Promise(resolve => child.once('exit', resolve))
-      await rm(profile, { recursive: true, force: true })
+      // Chromium's helpers may still be writing the profile for a moment after it ends.
+      await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }).catch(() => {})
     },
   }
 }
