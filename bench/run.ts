@@ -315,6 +315,8 @@ interface LoadOptions {
   lateAnswers?: boolean
   /** Time after the network went quiet for what starts once the first screen is idle. */
   settleMs?: number
+  /** Requests to other origins fail. */
+  ownServerOnly?: boolean
 }
 
 async function coldLoad(browser: Browser, baseUrl: string, address: string, watch: string[], opts: LoadOptions = {}): Promise<ColdLoad & { close: () => Promise<void> }> {
@@ -329,9 +331,11 @@ async function coldLoad(browser: Browser, baseUrl: string, address: string, watc
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await page.addInitScript(`(${WATCH_DRAWING})(${JSON.stringify(watch)})`)
   await page.addInitScript(OBSERVE_LONG_TASKS)
-  // The bench reaches its own server only (the cloud messaging library would dial its service).
-  const origin = new URL(baseUrl).origin
-  await context.route(url => url.origin !== origin, route => route.abort())
+  // The cloud messaging library would dial its service: such a load reaches the bench's server only.
+  if (opts.ownServerOnly) {
+    const origin = new URL(baseUrl).origin
+    await context.route(url => url.origin !== origin, route => route.abort())
+  }
   if (opts.lateAnswers) {
     await page.addInitScript(OBSERVE_SHIFTS)
     await delayAnswers(page)
@@ -454,7 +458,7 @@ async function main(): Promise<void> {
         const storage = signedIn ? await demoStorage(url) : undefined
         for (const prepare of new Set(here.map(m => m.prepare)))
           await prepare?.(url, String(storage?.token ?? ''))
-        const load = await coldLoad(browser, url, address, watch, { storage, lateAnswers, settleMs: realIm ? 3000 : 0 })
+        const load = await coldLoad(browser, url, address, watch, { storage, lateAnswers, settleMs: realIm ? 3000 : 0, ownServerOnly: realIm })
         for (const m of here) values.get(m)!.push(await m.read(load))
         if (!lateAnswers && !realIm)
           lastFiles.set(address, load.files)
