@@ -19,3 +19,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+declare module 'virtual:page-files' {
+  /** The page files under src/pages, without ".vue" (build/page-files.ts). */
+  const files: string[]
+  export default files
+}

@@ -2,18 +2,28 @@
 // printed beside its target. Add a figure by adding an entry to MEASUREMENTS; routes that share an
 // address share one load per run. Nothing here fails a build: the figures are for people to read.
 import type { Browser, Page } from 'playwright-core'
+import type { LighthouseFigures } from './lighthouse.ts'
 import type { LongList } from './longList.ts'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
 import { startServer } from '../server/serve.ts'
 import { launchChromium, PHONE } from '../test/browser/support/chromium.ts'
 import { BILLS_ADDRESS, billsFigure } from './bills.ts'
 import { CONSULTATION_ADDRESS, consultationFigure } from './consultation.ts'
+import { ANSWER_DELAY_MS, cumulativeShift, delayAnswers, OBSERVE_SHIFTS, shiftsOf } from './layoutShift.ts'
+import { LIGHTHOUSE, lighthouse } from './lighthouse.ts'
 import { HOME_CARD, HOME_LIST, longListFigure } from './longList.ts'
 import { DRAFT_DRAWN, FORM_DRAWN, moveDownLongestTask, storeDraft } from './publish.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
+const LIGHTHOUSE_RUNS = 3
 const CPU_SLOWDOWN = 4
+/** A made-up application id of the messaging service's form: the cloud library loads and starts. */
+const REAL_IM_APP_ID = '1400000001'
 
 interface Loaded {
   url: string
@@ -30,17 +40,27 @@ interface ColdLoad {
   files: Loaded[]
   /** Milliseconds from navigation start until the first frame drawn with each watched condition true. */
   drawn: Record<string, number>
+  /** Main-thread tasks over 50 ms from navigation start until the network went quiet. */
+  longTasks: Array<{ start: number, duration: number }>
 }
+
+type Unit = 'KiB' | 'ms' | 'count' | 'score' | 'shift'
 
 interface Measurement {
   name: string
   /** The address opened, as the app's deep links write it ('' is the entry page). */
   address: string
-  unit: 'KiB' | 'ms' | 'count'
+  unit: Unit
   /** Upper bound, where there is one. */
   target?: number
+  /** The target is a lower bound. */
+  atLeast?: boolean
   /** Opened with the demo account's session in the storage. */
   signedIn?: boolean
+  /** Every API answer held back ANSWER_DELAY_MS, with the layout shifts noted. */
+  lateAnswers?: boolean
+  /** Opened on the build with a real messaging application id instead of the local stand-in. */
+  realIm?: boolean
   /** Runs against the bench's backend before each load, with the demo's token (signed-in loads). */
   prepare?: (baseUrl: string, token: string) => Promise<void>
   /** Conditions on the document (JS expressions) whose first drawn frame this measurement reads. */
@@ -91,8 +111,27 @@ async function posterSaveMs(load: ColdLoad): Promise<number> {
   })`) as Promise<number>
 }
 
+/** The longest main-thread task of a load; 0 when none passed 50 ms. */
+function longestTask(load: ColdLoad): number {
+  return Math.max(0, ...load.longTasks.map(t => t.duration))
+}
+
+/** The layout shift of a load with late answers, in session windows as CLS counts it. */
+async function layoutShift(load: ColdLoad): Promise<number> {
+  return cumulativeShift(await shiftsOf(load.page))
+}
+
+const CLOUD_LIBRARY = /\/chat-[\w-]{8}\.js$/
+/** In page time, when the cloud library was asked for; NaN when it never was. */
+const CLOUD_LIBRARY_ASKED = `performance.getEntriesByType('resource').find(e => ${CLOUD_LIBRARY}.test(new URL(e.name).pathname))?.startTime ?? NaN`
+
+/** A figure of the CLS of item one: the screen with its answers late. */
+function lateShift(name: string, address: string, signedIn: boolean): Measurement {
+  return { name: `${name}: layout shift, answers ${ANSWER_DELAY_MS} ms late`, address, signedIn, lateAnswers: true, unit: 'shift', target: 0.05, read: layoutShift }
+}
+
 const MEASUREMENTS: Measurement[] = [
-  { name: 'home: JS loaded (gzip)', address: '', unit: 'KiB', target: 63, read: gzipKiB('js') },
+  { name: 'home: JS loaded (gzip)', address: '', unit: 'KiB', target: 60, read: gzipKiB('js') },
   { name: 'home: CSS loaded (gzip)', address: '', unit: 'KiB', target: 17, read: gzipKiB('css') },
   {
     name: 'home: tab bar drawn',
@@ -114,10 +153,25 @@ const MEASUREMENTS: Measurement[] = [
     name: 'home: first task card shown',
     address: '',
     unit: 'ms',
-    target: 350,
+    target: 300,
     watch: [HOME_CARD],
     read: load => load.drawn[HOME_CARD] ?? Number.NaN,
   },
+  // 0 ms: no task passed 50 ms.
+  { name: 'home: longest task', address: '', unit: 'ms', target: 50, read: longestTask },
+  lateShift('home, signed out', '', false),
+  lateShift('home, signed in', '', true),
+  lateShift('task detail', '#/pages/renwuDetail/renwuDetail?id=9010', true),
+  lateShift('me tab', '#/pages/home/me', true),
+  lateShift('hall', '#/pages/navbar/hall/hall', true),
+  lateShift('wallet', '#/pages/chongzhi/chongzhi', true),
+  { name: 'wallet: CSS loaded (gzip)', address: '#/pages/chongzhi/chongzhi', signedIn: true, unit: 'KiB', target: 8, read: gzipKiB('css') },
+  // With a real messaging id the cloud library loads only for a signed-in user, once the first
+  // screen is idle; its evaluation is one long task.
+  { name: 'home, real messaging id, signed out: cloud library loaded (gzip)', address: '', realIm: true, unit: 'KiB', target: 0, read: load => load.files.filter(f => CLOUD_LIBRARY.test(new URL(f.url).pathname)).reduce((sum, f) => sum + f.gzip, 0) / 1024 },
+  { name: 'home, real messaging id, signed in: cloud library asked', address: '', realIm: true, signedIn: true, unit: 'ms', read: load => load.page.evaluate(CLOUD_LIBRARY_ASKED) as Promise<number> },
+  { name: 'home, real messaging id, signed in: first task card shown', address: '', realIm: true, signedIn: true, unit: 'ms', watch: [HOME_CARD], read: load => load.drawn[HOME_CARD] ?? Number.NaN },
+  { name: 'home, real messaging id, signed in: longest task', address: '', realIm: true, signedIn: true, unit: 'ms', target: 50, read: longestTask },
   // The home list with 5,000 rows, on its own load (the same page, another address); a longest
   // task of 0 ms means none passed 50 ms.
   { name: 'home, 5,000 rows: drawn after the answer', address: '#/pages/home/home', unit: 'ms', read: longListFigure(HOME_LIST, 'renderMs') },
@@ -249,17 +303,43 @@ async function demoStorage(baseUrl: string): Promise<Record<string, unknown>> {
   return { token: reply.data.token, userId: reply.data.id }
 }
 
-async function coldLoad(browser: Browser, baseUrl: string, address: string, watch: string[], storage?: Record<string, unknown>): Promise<ColdLoad & { close: () => Promise<void> }> {
+const OBSERVE_LONG_TASKS = `(() => {
+  const tasks = window.__benchLongTasks = []
+  new PerformanceObserver(list => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+})()`
+
+interface LoadOptions {
+  storage?: Record<string, unknown>
+  lateAnswers?: boolean
+  /** Time after the network went quiet for what starts once the first screen is idle. */
+  settleMs?: number
+  /** Requests to other origins fail. */
+  ownServerOnly?: boolean
+}
+
+async function coldLoad(browser: Browser, baseUrl: string, address: string, watch: string[], opts: LoadOptions = {}): Promise<ColdLoad & { close: () => Promise<void> }> {
   // A new context per run: no cache, no storage, no service worker carried over.
   const context = await browser.newContext(PHONE)
-  if (storage)
-    await context.addInitScript(entries => entries.forEach(([k, v]) => localStorage.setItem(k, JSON.stringify(v))), Object.entries(storage))
+  if (opts.storage)
+    await context.addInitScript(entries => entries.forEach(([k, v]) => localStorage.setItem(k, JSON.stringify(v))), Object.entries(opts.storage))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await page.addInitScript(`(${WATCH_DRAWING})(${JSON.stringify(watch)})`)
+  await page.addInitScript(OBSERVE_LONG_TASKS)
+  // The cloud messaging library would dial its service: such a load reaches the bench's server only.
+  if (opts.ownServerOnly) {
+    const origin = new URL(baseUrl).origin
+    await context.route(url => url.origin !== origin, route => route.abort())
+  }
+  if (opts.lateAnswers) {
+    await page.addInitScript(OBSERVE_SHIFTS)
+    await delayAnswers(page)
+  }
 
   const bodies: Array<Promise<Loaded | undefined>> = []
   page.on('response', (res) => {
@@ -276,9 +356,12 @@ async function coldLoad(browser: Browser, baseUrl: string, address: string, watc
   // A condition that never comes true reads as NaN ("not reached") rather than stopping the bench.
   await page.waitForFunction(`Object.keys(window.__benchDrawn).length === ${watch.length}`, undefined, { timeout: 10_000 })
     .catch(() => {})
+  if (opts.settleMs)
+    await page.waitForTimeout(opts.settleMs)
   const drawn = await page.evaluate('window.__benchDrawn') as Record<string, number>
+  const longTasks = await page.evaluate('window.__benchLongTasks') as ColdLoad['longTasks']
   const files = (await Promise.all(bodies)).filter((f): f is Loaded => f !== undefined)
-  return { page, files, drawn, close: () => context.close() }
+  return { page, files, drawn, longTasks, close: () => context.close() }
 }
 
 function median(values: number[]): number {
@@ -289,49 +372,119 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
-function figure(value: number, unit: Measurement['unit']): string {
+function figure(value: number, unit: Unit): string {
   if (Number.isNaN(value))
     return 'not reached'
-  if (unit === 'count')
+  if (unit === 'count' || unit === 'score')
     return String(Math.round(value))
+  if (unit === 'shift')
+    return value.toFixed(3)
   return unit === 'KiB' ? `${Number(value.toFixed(1))} KiB` : `${Math.round(value)} ms`
 }
 
+/** The loads of a run: measurements of one address, session, answer delay and build share one. */
+function loadKey(m: Measurement): string {
+  return JSON.stringify([m.address, !!m.signedIn, !!m.lateAnswers, !!m.realIm])
+}
+
+/** The app built again with a real messaging application id, into a folder of its own. */
+async function buildWithRealIm(outDir: string): Promise<void> {
+  process.env.VITE_IM_SDK_APP_ID = REAL_IM_APP_ID
+  try {
+    await build({ root: fileURLToPath(new URL('..', import.meta.url)), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  }
+  finally {
+    delete process.env.VITE_IM_SDK_APP_ID
+  }
+}
+
+interface Audited {
+  name: string
+  address: string
+  signedIn?: boolean
+  /** Lower bound of the performance score, where there is one. */
+  score?: number
+}
+
+/** Lighthouse's screens. */
+const AUDITED: Audited[] = [
+  { name: 'home', address: '', score: 95 },
+  { name: 'task detail', address: '#/pages/renwuDetail/renwuDetail?id=9010', signedIn: true },
+  { name: 'me tab', address: '#/pages/home/me', signedIn: true },
+]
+
+/** The figures of a Lighthouse audit, as rows of the table. */
+function auditRows(audited: Audited, runs: LighthouseFigures[]): Array<{ m: Measurement, v: number }> {
+  const of = (pick: keyof LighthouseFigures): number => median(runs.map(r => r[pick]))
+  const base = { address: audited.address, read: () => Number.NaN }
+  return [
+    { m: { ...base, name: `Lighthouse, ${audited.name}: performance`, unit: 'score', target: audited.score, atLeast: true }, v: of('score') },
+    { m: { ...base, name: `Lighthouse, ${audited.name}: first contentful paint`, unit: 'ms' }, v: of('fcpMs') },
+    { m: { ...base, name: `Lighthouse, ${audited.name}: largest contentful paint`, unit: 'ms' }, v: of('lcpMs') },
+    { m: { ...base, name: `Lighthouse, ${audited.name}: total blocking time`, unit: 'ms' }, v: of('tbtMs') },
+    { m: { ...base, name: `Lighthouse, ${audited.name}: cumulative layout shift`, unit: 'shift', target: 0.05 }, v: of('cls') },
+  ]
+}
+
+function row(m: Measurement, v: number): string[] {
+  if (m.target === undefined)
+    return [m.name, figure(v, m.unit), '', '']
+  const met = m.atLeast ? v >= m.target : v <= m.target
+  return [m.name, figure(v, m.unit), `target ${m.atLeast ? '≥' : '≤'} ${figure(m.target, m.unit)}`, met ? 'ok' : 'OVER']
+}
+
+function printTable(rows: string[][]): void {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map(r => r[i].length)))
+  for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i])).join('   ').trimEnd())
+}
+
 async function main(): Promise<void> {
+  const realImDist = await mkdtemp(join(tmpdir(), 'velmora-real-im-'))
+  await buildWithRealIm(realImDist)
   const server = await startServer({ port: 0, dist: fileURLToPath(new URL('../dist', import.meta.url)) })
+  const realImServer = await startServer({ port: 0, dist: realImDist })
   const browser = await launchChromium()
-  const addresses = [...new Set(MEASUREMENTS.map(m => m.address))]
+  const keys = [...new Set(MEASUREMENTS.map(loadKey))]
   const values = new Map<Measurement, number[]>(MEASUREMENTS.map(m => [m, []]))
   const lastFiles = new Map<string, Loaded[]>()
+  const audits = new Map<Audited, LighthouseFigures[]>(AUDITED.map(a => [a, []]))
   try {
     for (let run = 0; run < RUNS; run++) {
-      for (const address of addresses) {
-        const here = MEASUREMENTS.filter(m => m.address === address)
+      for (const key of keys) {
+        const here = MEASUREMENTS.filter(m => loadKey(m) === key)
+        const { address, signedIn, lateAnswers, realIm } = here[0]
+        const url = realIm ? realImServer.url : server.url
         const watch = [...new Set(here.flatMap(m => m.watch ?? []))]
-        const storage = here.some(m => m.signedIn) ? await demoStorage(server.url) : undefined
+        const storage = signedIn ? await demoStorage(url) : undefined
         for (const prepare of new Set(here.map(m => m.prepare)))
-          await prepare?.(server.url, String(storage?.token ?? ''))
-        const load = await coldLoad(browser, server.url, address, watch, storage)
+          await prepare?.(url, String(storage?.token ?? ''))
+        const load = await coldLoad(browser, url, address, watch, { storage, lateAnswers, settleMs: realIm ? 3000 : 0, ownServerOnly: realIm })
         for (const m of here) values.get(m)!.push(await m.read(load))
-        lastFiles.set(address, load.files)
+        if (!lateAnswers && !realIm)
+          lastFiles.set(address, load.files)
         await load.close()
+      }
+    }
+    if (process.env.BENCH_LIGHTHOUSE !== 'off') {
+      for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+        for (const a of AUDITED)
+          audits.get(a)!.push(await lighthouse(new URL(a.address, server.url).href, a.signedIn ? await demoStorage(server.url) : undefined))
       }
     }
   }
   finally {
     await browser.close()
     server.close()
+    realImServer.close()
+    await rm(realImDist, { recursive: true, force: true })
   }
 
   console.log(`\nCold load in Chromium, CPU slowed ${CPU_SLOWDOWN}x, ${PHONE.viewport?.width} x ${PHONE.viewport?.height}, cache off, median of ${RUNS} runs\n`)
-  const rows = MEASUREMENTS.map((m) => {
-    const v = median(values.get(m)!)
-    if (m.target === undefined)
-      return [m.name, figure(v, m.unit), '', '']
-    return [m.name, figure(v, m.unit), `target ≤ ${figure(m.target, m.unit)}`, v <= m.target ? 'ok' : 'OVER']
-  })
-  const widths = rows[0].map((_, i) => Math.max(...rows.map(r => r[i].length)))
-  for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i])).join('   ').trimEnd())
+  printTable(MEASUREMENTS.map(m => row(m, median(values.get(m)!))))
+  if (process.env.BENCH_LIGHTHOUSE !== 'off') {
+    console.log(`\n${LIGHTHOUSE}, mobile preset (simulated throttling), cold profile, median of ${LIGHTHOUSE_RUNS} runs\n`)
+    printTable([...audits].flatMap(([a, runs]) => auditRows(a, runs)).map(({ m, v }) => row(m, v)))
+  }
 
   for (const [address, files] of lastFiles) {
     console.log(`\nFiles of ${address || 'the entry page'} (last run, gzip):`)

@@ -1,8 +1,8 @@
 // Serves a production build with the local backend on one port (browser tests, bench).
-import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createBackend } from './app.ts'
+import { compressAnswers, fileResponse } from './delivery.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -38,16 +38,15 @@ export function startServer(opts: { port: number, dist: string, dev?: boolean })
     if (!file.startsWith(opts.dist))
       return c.notFound()
     try {
-      const body = await readFile(file)
-      const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }
-      return c.body(body, 200, file === join(opts.dist, 'index.html') ? { ...headers, ...APP_PAGE_HEADERS } : headers)
+      const page = file === join(opts.dist, 'index.html')
+      return await fileResponse(file, rel === '/' ? '/index.html' : rel, c.req.raw, TYPES[extname(file)] ?? 'application/octet-stream', page ? APP_PAGE_HEADERS : {})
     }
     catch {
       return c.notFound()
     }
   })
   return new Promise((resolve) => {
-    const server = serve({ fetch: app.fetch, port: opts.port, hostname: '127.0.0.1' }, (info) => {
+    const server = serve({ fetch: compressAnswers(app.fetch), port: opts.port, hostname: '127.0.0.1' }, (info) => {
       resolve({ url: `http://127.0.0.1:${info.port}/`, close: () => server.close() })
     })
   })

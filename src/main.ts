@@ -4,6 +4,7 @@ import { addSection, platformControl } from './platform/control'
 import { addressPage, connectBrowserHistory } from './platform/runtime/history'
 import { configureRuntime, navigateTo } from './platform/runtime/router'
 import { settings } from './shell/config'
+import { loadEngineAfter } from './shell/im/client'
 import { pages } from './shell/pages'
 import { apimitmixin } from './shell/request'
 import { routes, tabBar } from './shell/routes'
@@ -28,6 +29,10 @@ function refuseFramed(): void {
 
 function start(): void {
   configureRuntime({ routes, tabBar, pages })
+  // The messaging engine loads on a signed-in user's first sign-in, but never before the first
+  // screen stands and the browser is idle: its library is no part of that screen's load.
+  let firstScreenDrawn!: () => void
+  loadEngineAfter(new Promise<void>(resolve => (firstScreenDrawn = resolve)).then(whenIdle))
 
   let firstRender = true
   const app = createApp(App, {
@@ -38,9 +43,7 @@ function start(): void {
       firstRender = false
       // The launch screen stays until the entry page has rendered.
       document.getElementById('launch')?.remove()
-      // The one messaging client, created once the first screen stands, so its library is no part
-      // of that screen's load (a screen that signs in earlier creates it then).
-      void import('./shell/im').then(im => im.createTim())
+      firstScreenDrawn()
     },
   })
   // The request mixin, on every screen and component.
@@ -53,4 +56,20 @@ function start(): void {
     addSection('runtime', { navigateTo })
     ;(window as unknown as { __velmoraPlatform: typeof platformControl }).__velmoraPlatform = platformControl
   }
+}
+
+/** Once the page has loaded and the browser has a quiet moment (at most 2 s later). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (): void => {
+      if ('requestIdleCallback' in window)
+        requestIdleCallback(() => resolve(), { timeout: 2000 })
+      else
+        setTimeout(resolve, 200)
+    }
+    if (document.readyState === 'complete')
+      idle()
+    else
+      addEventListener('load', idle, { once: true })
+  })
 }

@@ -111,6 +111,11 @@ describe('home loading', () => {
     expect(homeCopies()).toHaveLength(1)
   })
 
+  it('signed out, starts no messaging sign-in', async () => {
+    await openHome(backend(), {})
+    expect(homeCopies()).toEqual([])
+  })
+
   it('draws the recommended rows with the places left, and the notice with the QQ group', async () => {
     const h = await openHome()
     expect(texts(home(h), '.card--row .card__title')).toEqual(['任务21', '任务22', '任务23'])
@@ -256,6 +261,24 @@ describe('home pop-up', () => {
     await tap(home(h).querySelector('.promo-mask'))
     expect(popupOpen(h)).toBe(false)
     expect(getStorage('checked')).toBe('')
+  })
+
+  it('opens only once its answer is in, also when the bar icon is tapped before it', async () => {
+    const b = backend()
+    const held = b.hold('PopupsPromote', ok({ earnPrice: '8.50', list: [card(1)] }))
+    const h = await openHome(b)
+    expect(popupOpen(h)).toBe(false)
+    await tap(home(h).querySelector('.home__entry'))
+    expect(popupOpen(h)).toBe(false)
+    held.release()
+    await settle()
+    expect(popup(h)!.querySelector('.promo__header')!.textContent!.trim()).toBe('完成立得￥8.50')
+  })
+
+  it('stays closed when its answer is lost', async () => {
+    const h = await openHome(backend().fail('PopupsPromote'))
+    await tap(home(h).querySelector('.home__entry'))
+    expect(popupOpen(h)).toBe(false)
   })
 
   it('shows the amount and the rows, then fillers leading to the pop-up bid page', async () => {

@@ -117,6 +117,22 @@ describe('me tab', () => {
     expect(me(h).querySelector('.avatar__badge')?.getAttribute('src')).toBe('/static/nian.jpg')
   })
 
+  it.each([
+    ['banners', ok(SLIDES), 1],
+    ['none', ok([]), 0],
+    ['a refusal', { code: 300, message: '暂无广告' }, 0],
+  ])('holds the banner\'s room while its answer is out, then shows %s in it', async (_name, answer, rooms) => {
+    const b = backend()
+    const held = b.hold('getbanner', answer)
+    const h = await openMe(b)
+    expect(me(h).querySelectorAll('.me__banner')).toHaveLength(1)
+    expect(me(h).querySelector('.me__slide')).toBeNull()
+    held.release()
+    await settle()
+    expect(me(h).querySelectorAll('.me__banner')).toHaveLength(rooms)
+    expect(me(h).querySelectorAll('.me__slide').length > 0).toBe(rooms > 0)
+  })
+
   it('"我的店铺" carries source and the id only once a profile with an id came', async () => {
     const b = new FakeBackend().on('getbanner', ok([]))
     const held = b.hold('user', ok(PROFILE))

@@ -97,6 +97,18 @@ describe('task detail: load and bar', () => {
     expect(el(h).querySelectorAll('.step')).toHaveLength(6)
     expect(barTexts(h)).toEqual(['联系悬赏主', '报名'])
   })
+
+  it('draws the header, the rules and the recommendations together once the task\'s answer is in', async () => {
+    const b = backend()
+    b.on('taskTopList', ok([{ task_id: 31, task_title: '推荐一', reward_unit_price: '1.00' }]))
+    const held = b.hold('task/details', ok(task()))
+    const h = await open(b)
+    expect([...el(h).querySelectorAll('.head, .rules, .more, .step')]).toEqual([])
+    held.release()
+    await settle()
+    expect(Array.from(el(h).querySelectorAll('.head, .rules, .more'), e => e.className)).toEqual(['head', 'rules', 'more'])
+    expect(el(h).querySelector('.more .card__title')!.textContent!.trim()).toBe('推荐一')
+  })
 })
 
 describe('the bar', () => {

@@ -1,7 +1,7 @@
 import type { ImEmit, ImEngine, ImEventName, ImEvents, ImHandler, TimClient } from './types'
 // `Tim`, the one messaging client of the app. Listeners are held here, so screens can subscribe
 // before the engine has loaded. Either engine (the cloud library or the local stand-in) is
-// fetched after start-up, never with the first screen.
+// fetched on the first use of a signed-in user, never with the first screen.
 import { onReset } from '@/platform/control'
 import { settings } from '../config'
 import { MSG_IMAGE, MSG_TEXT } from './types'
@@ -38,10 +38,19 @@ async function loadEngine(appId: string): Promise<ImEngine> {
 }
 
 let engine: Promise<ImEngine> | undefined
+let engineGate: Promise<unknown> = Promise.resolve()
+
+/**
+ * Holds the engine's load, on its first use, until `ready` settles: start-up keeps it (with a real
+ * application id, the cloud library and its long evaluation) off the first screen.
+ */
+export function loadEngineAfter(ready: Promise<unknown>): void {
+  engineGate = ready
+}
 
 /** Creates the client with the application id of the settings; later calls give the same one. */
 export function createTim(): Promise<void> {
-  engine ??= loadEngine(settings.imAppId)
+  engine ??= engineGate.then(() => loadEngine(settings.imAppId))
   return engine.then(() => {}, (e) => {
     console.error('[im] the messaging client could not start', e)
   })

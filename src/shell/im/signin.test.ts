@@ -113,7 +113,7 @@ describe('signInIm', () => {
 
     // A later login of any screen makes the client ready again: one count per copy subscribed.
     onSum.mockClear()
-    await signIn(imCopies.launch)
+    await signIn(imCopies.login)
     expect(onSum).toHaveBeenCalledTimes(1)
     expect(tabBadges[3]).toBe('1')
   })
@@ -162,7 +162,7 @@ describe('signInIm', () => {
     expect(tabBadges[3]).toBe('9')
   })
 
-  it('home and launch copies overlapping at start end signed in with the same badge, whichever answer comes last', async () => {
+  it('the launch copy after the home\'s asks nothing more, even while the home\'s answer is out; after a sign-out it signs in', async () => {
     const backend = new FakeBackend()
     useTransport(backend.transport)
     unreadConversations(3, 117)
@@ -170,16 +170,33 @@ describe('signInIm', () => {
     const home = backend.hold('timuser/index', sign)
     const homeDone = signInIm(imCopies.home)
     await vi.advanceTimersByTimeAsync(1000)
-    backend.on('timuser/index', sign)
     await signIn(imCopies.launch)
-    expect(tabBadges[3]).toBe('120')
+    expect(backend.sent('timuser/index')).toHaveLength(1)
 
     home.release()
     await vi.advanceTimersByTimeAsync(0)
     await homeDone
     await vi.advanceTimersByTimeAsync(1000)
     expect(imControl.signedInAs()).toBe(USER)
+    expect(logins()).toBe(1)
     expect(tabBadges[3]).toBe('120')
+
+    backend.on('timuser/index', sign)
+    await signOutIm()
+    await signIn(imCopies.launch)
+    expect(backend.sent('timuser/index')).toHaveLength(2)
+    expect(imControl.signedInAs()).toBe(USER)
+  })
+
+  it.each([
+    ['home', imCopies.home],
+    ['launch', imCopies.launch],
+  ])('without a session the %s copy asks for nothing and signs nobody in', async (_name, copy) => {
+    const backend = backendSigning()
+    setStorage('token', '')
+    await signIn(copy)
+    expect(backend.sent('timuser/index')).toEqual([])
+    expect(logins()).toBe(0)
   })
 })
 
@@ -190,7 +207,7 @@ describe('signOutIm', () => {
     expect(imControl.signedInAs()).toBe(USER)
 
     const gate = backend.hold('timuser/index', (req: RecordedRequest) => ({ code: 200, message: '', data: imSignature(String(req.fields.userid)) }))
-    const late = signInIm(imCopies.launch)
+    const late = signInIm(imCopies.home)
     await signOutIm()
     expect(imControl.signedInAs()).toBe('')
     gate.release()

@@ -5,7 +5,7 @@ import { onReset } from '@/platform/control'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
 import { untested } from '../reply'
 import { callApi } from '../request'
-import { storedUserId } from '../session'
+import { storedToken, storedUserId } from '../session'
 import { Tim } from './client'
 
 /** The tab "我的", which carries the unread badge. */
@@ -32,11 +32,13 @@ export interface SignInOptions extends Partial<BadgeOptions> {
   onReady?: (() => void) | null
   /** Sign out when the signature arrives (default). A screen that signed out before asking passes false. */
   logoutOnAnswer?: boolean
+  /** Skipped when another sign-in has started since the last sign-out (the launch's, after the home's). */
+  onlyFirst?: boolean
 }
 
 /** The copies that count the badge, by screen. */
 export const imCopies = {
-  launch: { copy: 'launch', delayMs: 1000, removeAtZero: false },
+  launch: { copy: 'launch', delayMs: 1000, removeAtZero: false, onlyFirst: true },
   login: { copy: 'login', delayMs: 1000, removeAtZero: true },
   home: { copy: 'home', delayMs: 1000, removeAtZero: true },
   messagesHub: { copy: 'messagesHub', delayMs: 500, removeAtZero: true },
@@ -45,6 +47,8 @@ export const imCopies = {
 const readyHandlers = new Map<string, () => void>()
 /** Moves on every sign-out: a signature that arrives after it signs nobody in. */
 let session = 0
+/** The `session` in which the last sign-in started. */
+let signedInSession = -1
 
 const wait = (ms: number): Promise<void> => new Promise(resolve => setTimeout(resolve, ms))
 
@@ -120,10 +124,14 @@ async function loginWith(userSig: unknown, opts: SignInOptions): Promise<void> {
 
 /**
  * Fetches the user signature and signs the client in as the stored user; once it is ready, the
- * copy's handler runs (by default the badge count). Never rejects; failures are only logged.
+ * copy's handler runs (by default the badge count). Without a session nothing is asked or loaded.
+ * Never rejects; failures are only logged.
  */
 export async function signInIm(opts: SignInOptions = {}): Promise<void> {
+  if (!storedToken() || (opts.onlyFirst && signedInSession === session))
+    return
   const started = session
+  signedInSession = session
   let login: Promise<void> | undefined
   // The answer's code is not tested: a refusal carries no signature and the login fails.
   await untested(callApi<string>('timuser/index', { userid: storedUserId() }), (reply) => {
