@@ -1,7 +1,7 @@
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
 import { dropRemoteFonts } from './css'
-import { rpxToWidth } from './rpx'
+import { rpxPlugin, rpxToText, rpxToWidth } from './rpx'
 
 describe('build-time CSS', () => {
   it('keeps only the inlined sources of a font', async () => {
@@ -17,5 +17,25 @@ describe('build-time CSS', () => {
     ['12px', '12px'],
   ])('writes %s as %s', (value, expected) => {
     expect(rpxToWidth(value)).toBe(expected)
+  })
+  it.each([
+    // at a 375px column one rpx is half a px: 28rpx is 14px and gains 14px with a 32px root
+    ['28rpx', 'calc(var(--rpx) * 28 + (1rem - 16px) * 0.875)'],
+    ['14px', '0.875rem'],
+    ['1.6', '1.6'],
+  ])('writes the text size %s as %s', (value, expected) => {
+    expect(rpxToText(value)).toBe(expected)
+  })
+
+  it('scales text sizes, the kit\'s own included, and leaves other lengths to the width', async () => {
+    const css = ':root{--van-font-size-md:14px;--van-cell-line-height:24px;--van-padding-md:16px}.a{font-size:28rpx;line-height:40rpx;height:80rpx;width:12px}'
+    const out = (await postcss([rpxPlugin()]).process(css, { from: undefined })).css
+    expect(out).toBe(':root{--van-font-size-md:0.875rem;--van-cell-line-height:1.5rem;--van-padding-md:16px}'
+      + '.a{font-size:calc(var(--rpx) * 28 + (1rem - 16px) * 0.875);line-height:calc(var(--rpx) * 40 + (1rem - 16px) * 1.25);height:calc(var(--rpx) * 80);width:12px}')
+  })
+
+  it.each([[16, 14], [32, 28]])('at a %ipx root 28rpx on a 375px column comes to %ipx', (root, px) => {
+    const [, n, k] = /^calc\(var\(--rpx\) \* (\S+) \+ \(1rem - 16px\) \* (\S+)\)$/.exec(rpxToText('28rpx'))!
+    expect(Number(n) * 375 / 750 + (root - 16) * Number(k)).toBe(px)
   })
 })
