@@ -34,6 +34,15 @@ describe('build-time CSS', () => {
       + '.a{font-size:calc(var(--rpx) * 28 + (1rem - 16px) * 0.875);line-height:calc(var(--rpx) * 40 + (1rem - 16px) * 1.25);height:calc(var(--rpx) * 80);width:12px}')
   })
 
+  it('lets a box as high as its line grow with it, and no other box', async () => {
+    const css = '.a{height:88rpx;line-height:88rpx}.b{height:80rpx;line-height:60rpx}.c{height:16px;line-height:16px}.d{height:100%;line-height:100%}'
+    const out = (await postcss([rpxPlugin()]).process(css, { from: undefined })).css
+    const text = rpxToText('88rpx')
+    expect(out).toBe(`.a{height:${text};line-height:${text}}`
+      + `.b{height:calc(var(--rpx) * 80);line-height:${rpxToText('60rpx')}}`
+      + '.c{height:1rem;line-height:1rem}.d{height:100%;line-height:100%}')
+  })
+
   it.each([[16, 14], [32, 28]])('at a %ipx root 28rpx on a 375px column comes to %ipx', (root, px) => {
     const [, n, k] = /^calc\(var\(--rpx\) \* (\S+) \+ \(1rem - 16px\) \* (\S+)\)$/.exec(rpxToText('28rpx'))!
     expect(Number(n) * 375 / 750 + (root - 16) * Number(k)).toBe(px)

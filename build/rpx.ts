@@ -1,4 +1,4 @@
-import type { Plugin } from 'postcss'
+import type { Declaration, Plugin } from 'postcss'
 
 // 750rpx is the app's width; --rpx is set on the app column so one rpx is 1/750 of it.
 const RPX = /(-?(?:\d+(?:\.\d+)?|\.\d+))rpx\b/g
@@ -35,6 +35,17 @@ export function rpxPlugin(): Plugin {
   const done = new WeakSet<object>()
   return {
     postcssPlugin: 'velmora-rpx',
+    // A box as high as its one line of text (height and line-height the same) grows with its line.
+    Rule(rule) {
+      const decls = rule.nodes.filter((n): n is Declaration => n.type === 'decl')
+      const last = (prop: string) => decls.filter(d => d.prop === prop).pop()
+      const height = last('height')
+      const line = last('line-height')
+      if (height && line && !done.has(height) && height.value === line.value && /\d(?:rpx|px)$/.test(height.value)) {
+        done.add(height)
+        height.value = rpxToText(height.value)
+      }
+    },
     Declaration(decl) {
       if (done.has(decl))
         return
