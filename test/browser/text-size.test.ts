@@ -75,6 +75,7 @@ describe('text at twice the default size', () => {
     ['pages/my/recharge/recharge', '.tiles__price', '.van-button'],
     ['pages/fadanguanli/fadanguanli', '.older__price', '.older__icon'],
     ['pages/vip/membervip', '.plan__price', '.plan__title'],
+    ['pages/new-fuli/new-fuli', '.fuli__btn', '.fuli__today'],
   ])('%s grows its text and clips none of it', async (path, own, other) => {
     const storage = { ...QUIET_HOME, ...await demoSession() }
     const sizes: number[][] = []
