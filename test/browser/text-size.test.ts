@@ -1,10 +1,14 @@
-import type { Page } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
-import { buildQuery } from '../../src/platform/query.ts'
-import { demoSession, launchGone, QUIET_HOME, usePhones, waitShown } from './support/app.ts'
-import { ROUTE_CASES } from './support/routes.ts'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { demoSession, phoneContext, QUIET_HOME } from './support/app.ts'
+import { launchChromium } from './support/chromium.ts'
+import { openRoute } from './support/routes.ts'
 
-const phones = usePhones()
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchChromium()
+})
+afterAll(() => browser?.close())
 
 /** Sets the browser's default text size, as a user's text-size setting does. */
 function textSize(px: number) {
@@ -12,11 +16,6 @@ function textSize(px: number) {
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } })
   }
-}
-
-function routeOf(path: string): string {
-  const query = ROUTE_CASES[path]?.query
-  return `#/${path}${query ? `?${buildQuery(query)}` : ''}`
 }
 
 /**
@@ -77,19 +76,19 @@ describe('text at twice the default size', () => {
     ['pages/vip/membervip', '.plan__price', '.plan__title'],
     ['pages/new-fuli/new-fuli', '.fuli__btn', '.fuli__today'],
   ])('%s grows its text and clips none of it', async (path, own, other) => {
-    const storage = { ...QUIET_HOME, ...await demoSession() }
+    const context = await phoneContext(browser, { ...QUIET_HOME, ...await demoSession() })
     const sizes: number[][] = []
     for (const px of [16, 32]) {
-      const { page, close } = await phones.open(routeOf(path), { storage, before: textSize(px) })
-      await waitShown(page, path)
-      await launchGone(page)
+      const { page, errors, close } = await openRoute(context, path, textSize(px))
       await page.locator(own).first().waitFor()
       await page.locator(other).first().waitFor()
       sizes.push([await fontSize(page, own), await fontSize(page, other)])
       if (px === 32)
         expect(await clippedText(page)).toEqual([])
+      expect(errors).toEqual([])
       await close()
     }
+    await context.close()
     const [at16, at32] = sizes
     // Doubled at the phone's 375px width, to the rounding of the rpx.
     expect(at32[0]).toBeCloseTo(at16[0] * 2, 0)
