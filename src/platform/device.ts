@@ -42,8 +42,9 @@ export function getSystemInfo(): SystemInfo {
     uuid: '',
     imei: '',
     idfa: '',
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+    // Read when asked for: the window's size may force a layout, and most callers want another field.
+    get windowWidth() { return window.innerWidth },
+    get windowHeight() { return window.innerHeight },
     statusBarHeight: 0,
     // In a browser the installed version is the build's own.
     appVersion: appIdentity.versionName,
