@@ -438,20 +438,23 @@ function printTable(rows: string[][]): void {
   for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i])).join('   ').trimEnd())
 }
 
+// BENCH_ONLY (a pattern of figure names) measures only those figures, for a quick look at one screen.
+const CHOSEN = process.env.BENCH_ONLY ? MEASUREMENTS.filter(m => new RegExp(process.env.BENCH_ONLY!).test(m.name)) : MEASUREMENTS
+
 async function main(): Promise<void> {
   const realImDist = await mkdtemp(join(tmpdir(), 'velmora-real-im-'))
   await buildWithRealIm(realImDist)
   const server = await startServer({ port: 0, dist: fileURLToPath(new URL('../dist', import.meta.url)) })
   const realImServer = await startServer({ port: 0, dist: realImDist })
   const browser = await launchChromium()
-  const keys = [...new Set(MEASUREMENTS.map(loadKey))]
-  const values = new Map<Measurement, number[]>(MEASUREMENTS.map(m => [m, []]))
+  const keys = [...new Set(CHOSEN.map(loadKey))]
+  const values = new Map<Measurement, number[]>(CHOSEN.map(m => [m, []]))
   const lastFiles = new Map<string, Loaded[]>()
   const audits = new Map<Audited, LighthouseFigures[]>(AUDITED.map(a => [a, []]))
   try {
     for (let run = 0; run < RUNS; run++) {
       for (const key of keys) {
-        const here = MEASUREMENTS.filter(m => loadKey(m) === key)
+        const here = CHOSEN.filter(m => loadKey(m) === key)
         const { address, signedIn, lateAnswers, realIm } = here[0]
         const url = realIm ? realImServer.url : server.url
         const watch = [...new Set(here.flatMap(m => m.watch ?? []))]
@@ -480,7 +483,7 @@ async function main(): Promise<void> {
   }
 
   console.log(`\nCold load in Chromium, CPU slowed ${CPU_SLOWDOWN}x, ${PHONE.viewport?.width} x ${PHONE.viewport?.height}, cache off, median of ${RUNS} runs\n`)
-  printTable(MEASUREMENTS.map(m => row(m, median(values.get(m)!))))
+  printTable(CHOSEN.map(m => row(m, median(values.get(m)!))))
   if (process.env.BENCH_LIGHTHOUSE !== 'off') {
     console.log(`\n${LIGHTHOUSE}, mobile preset (simulated throttling), cold profile, median of ${LIGHTHOUSE_RUNS} runs\n`)
     printTable([...audits].flatMap(([a, runs]) => auditRows(a, runs)).map(({ m, v }) => row(m, v)))
